@@ -1,0 +1,42 @@
+// Builds the app against a stand-in back-end, starts that stand-in and serves the build.
+// `npm start` uses the fixed ports; the browser tests pass free ones.
+import { build, preview } from 'vite';
+import { startStandin } from '../server/index';
+
+const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const smsCode = process.env.STANDIN_SMS_CODE ?? '123456';
+const mode = process.env.APP_MODE ?? 'development';
+const outDir = process.env.APP_OUT_DIR ?? 'dist-dev';
+
+const standin = await startStandin({ port: standinPort, smsCode });
+const root = standin.url;
+const hostPort = `127.0.0.1:${standinPort}`;
+Object.assign(process.env, {
+  VITE_SITE_ROOT_S500000: `${root}/s500000`,
+  VITE_SITE_ROOT_S510100: `${root}/s510100`,
+  VITE_NODE_BASE_URL: root,
+  VITE_SOCKET_URL: `ws://${hostPort}/ws`,
+  VITE_AMAP_BASE_URL: root,
+  VITE_IMAGE_HOST: `${root}/image`,
+  VITE_WEB_HOST: `${root}/web`,
+  VITE_WEB_ALLOWED_HOSTS: hostPort,
+  VITE_AMAP_KEY: process.env.VITE_AMAP_KEY ?? 'standin0000000000000000000000000',
+});
+await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  mode,
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  logLevel: 'warn',
+});
+console.log(`Ardenvale: http://127.0.0.1:${appPort}/  (stand-in ${root}, SMS code ${smsCode})`);
+
+const stop = () => {
+  void Promise.allSettled([
+    standin.close(),
+    new Promise<void>((r) => server.httpServer.close(() => r())),
+  ]).then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Every check: types, lint, unit tests, bundle budget, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "Installing Debian's Chromium…"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+  else
+    echo "Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+echo "== typecheck"; npx tsc --noEmit -p .
+echo "== lint"; npx eslint . --max-warnings 0
+echo "== unit tests"; npx vitest run
+echo "== bundle budget"; npx vite build --logLevel warn && npx tsx scripts/checkSize.ts dist
+echo "== browser tests"
+read -r app standin < <(npx tsx scripts/freePort.ts 2)
+E2E_APP_PORT=$app E2E_STANDIN_PORT=$standin npx playwright test

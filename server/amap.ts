@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandinState } from './state';
+
+export async function registerAmap(_app: FastifyInstance, _state: StandinState): Promise<void> {}

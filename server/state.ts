@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto';
+
+/** One seeded lawyer account. */
+export interface Lawyer {
+  LawyerId: number;
+  phone: string;
+  record: Record<string, unknown>;
+}
+
+export interface StandinState {
+  smsCode: string;
+  lawyers: Lawyer[];
+  /** session token -> lawyer id */
+  tokens: Map<string, number>;
+  /** refresh token -> lawyer id */
+  refreshTokens: Map<string, number>;
+  /** Free-form room for each service's own data. */
+  data: Record<string, unknown>;
+  newToken(): string;
+}
+
+export function createState(opts: { smsCode: string }): StandinState {
+  const lawyer = (LawyerId: number, phone: string, name: string, org: string): Lawyer => ({
+    LawyerId,
+    phone,
+    record: {
+      LawyerId,
+      LawyerName: name,
+      OrganizationId: 11,
+      LawyerIntroduce: '长期从事基层法律服务，擅长婚姻家庭、劳动争议与合同纠纷。',
+      PracticeNumber: '15001201910' + String(LawyerId).padStart(6, '0'),
+      LawyerPhone: phone,
+      ProvinceId: '510000',
+      LawyerImg: '',
+      LawyerQRcode: null,
+      LawyerOpenId: null,
+      CityId: '510100',
+      AreaId: 510104,
+      skill_ids: '1,3',
+      PhoneType: 1,
+      OrganizationName: org,
+      OrganizationLinkman: '王主任',
+      OrganizationPhone: '02887654321',
+      organizationAreaId: null,
+      Cid: 'nuvo27',
+      type: 1,
+      Province: { AreaName: '四川省' },
+      City: { AreaName: '成都市' },
+      Area: { AreaName: '锦江区' },
+    },
+  });
+  return {
+    smsCode: opts.smsCode,
+    lawyers: [
+      lawyer(1001, '13800138000', '张明', '四川蓉城律师事务所'),
+      lawyer(1002, '13900139000', '李娟', '重庆山城律师事务所'),
+    ],
+    tokens: new Map(),
+    refreshTokens: new Map(),
+    data: {},
+    newToken: () => randomBytes(16).toString('hex'),
+  };
+}

@@ -1,0 +1,180 @@
+import type { AxiosInstance } from 'axios';
+import { Config } from '../config/config';
+import { Settings } from '../config/settings';
+import { SwitchTab } from '../model/switchTab';
+import { Api } from '../network/api/api';
+import { NetWorkSocket } from '../network/socket/socket';
+import { DocumentTemplateWire } from '../network/wire/documentTemplateWire';
+import { GdWire } from '../network/wire/gdWire';
+import { RequestBaseNodeWire } from '../network/wire/nodeWire';
+import { RWire } from '../network/wire/wire';
+import { createWxKit, type WxKit } from '../platform/wechat';
+import type { StackNavigator } from '../router/navigator';
+import { Routers } from '../router/routes';
+import { Store } from '../store/store';
+import { ConversationUtils } from '../utils/conversationUtils';
+import { GeTuiPush } from '../utils/geTuiPush';
+import { LocalNotification } from '../utils/localNotification';
+import { LocalStronge } from '../utils/localStronge';
+import { debugLog } from '../utils/logger';
+import { NotificationTop } from '../utils/notificationTop';
+import { SiteInfo } from '../utils/siteInfo';
+import { GeTuiPushConfig, ZeGoRtcConfig } from '../config/sdkConfig';
+
+export class NotSetError extends Error {}
+
+function lazy<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= make());
+}
+
+function once<T>(name: string) {
+  let value: T | undefined;
+  return {
+    get(): T {
+      if (value === undefined) throw new NotSetError(`Application.${name} 尚未设置`);
+      return value;
+    },
+    set(v: T) {
+      value = v;
+    },
+    isSet: () => value !== undefined,
+    reset: () => {
+      value = undefined;
+    },
+  };
+}
+
+const lazyConfig = lazy(() => new Config());
+const lazySiteInfo = lazy(() => new SiteInfo());
+const lazyApi = lazy(() => new Api());
+const lazySocket = lazy(() => new NetWorkSocket());
+const lazySwitchTab = lazy(() => new SwitchTab());
+const lazyGeTuiPushConfig = lazy(() => new GeTuiPushConfig());
+const lazyZeGoRtcConfig = lazy(() => new ZeGoRtcConfig());
+const lazyWxKit = lazy(() => createWxKit());
+const lazyLocalNotification = lazy(() => new LocalNotification());
+const lazyNotificationTop = lazy(() => new NotificationTop());
+const lazyGeTuiPush = lazy(() => new GeTuiPush());
+const lazyConversation = lazy(() => new ConversationUtils());
+
+const store = once<Store>('store');
+const router = once<StackNavigator>('router');
+const gdWire = once<AxiosInstance>('gdWire');
+const wire = once<AxiosInstance>('wire');
+const documentTemplateWire = once<AxiosInstance>('documentTemplateWire');
+const requestBaseNodeWire = once<AxiosInstance>('requestBaseNodeWire');
+
+/** The registry of process-wide objects. */
+export class Application {
+  static get config(): Config {
+    return lazyConfig();
+  }
+  static get siteInfo(): SiteInfo {
+    return lazySiteInfo();
+  }
+  static get api(): Api {
+    return lazyApi();
+  }
+  static get socket(): NetWorkSocket {
+    return lazySocket();
+  }
+  static get switchTab(): SwitchTab {
+    return lazySwitchTab();
+  }
+  static get geTuiPushConfig(): GeTuiPushConfig {
+    return lazyGeTuiPushConfig();
+  }
+  static get zeGoRtcConfig(): ZeGoRtcConfig {
+    return lazyZeGoRtcConfig();
+  }
+  static get wxKit(): WxKit {
+    return lazyWxKit();
+  }
+  static get localNotification(): LocalNotification {
+    return lazyLocalNotification();
+  }
+  static get notificationTop(): NotificationTop {
+    return lazyNotificationTop();
+  }
+  static get geTuiPush(): GeTuiPush {
+    return lazyGeTuiPush();
+  }
+  static get conversation(): ConversationUtils {
+    return lazyConversation();
+  }
+
+  static get store(): Store {
+    return store.get();
+  }
+  static get router(): StackNavigator {
+    return router.get();
+  }
+  static get gdWire(): AxiosInstance {
+    return gdWire.get();
+  }
+  static get wire(): AxiosInstance {
+    return wire.get();
+  }
+  static get documentTemplateWire(): AxiosInstance {
+    return documentTemplateWire.get();
+  }
+  static get requestBaseNodeWire(): AxiosInstance {
+    return requestBaseNodeWire.get();
+  }
+  /** True once local storage opened and the site clients exist. */
+  static get clientsReady(): boolean {
+    return wire.isSet();
+  }
+  /** The tab shell's view context: the element dialogs of the logged-in screens attach to. */
+  static context: HTMLElement | null = null;
+
+  private static initStarted = false;
+  /** Resolves when the storage continuation of `init` has run. */
+  static ready: Promise<void> = Promise.resolve();
+
+  /** Start-up, in order: configuration, storage (then site and clients), store, router, AMap client. */
+  static init(): void {
+    if (Application.initStarted) return;
+    Application.initStarted = true;
+    Application.config.init();
+    Application.ready = LocalStronge.init().then(async () => {
+      await Application.siteInfo.init();
+      wire.set(new RWire().init());
+      documentTemplateWire.set(new DocumentTemplateWire().init());
+      requestBaseNodeWire.set(new RequestBaseNodeWire().init());
+      await Application.config.modifyEnvNetworkAddress();
+    });
+    Application.ready.catch((e) => debugLog('application/application 文件提醒你： 启动失败 ', e));
+    store.set(new Store());
+    router.set(Routers.init());
+    gdWire.set(new GdWire().init());
+  }
+
+  /** Starts the logged-in services; the tab shell runs it when it opens. */
+  static agreeInit(): void {
+    Application.socket.initSocket();
+    void Application.wxKit
+      .registerApp({ appId: Settings.wechatAppId, doOnAndroid: true, doOnIOS: true })
+      .catch((e) => debugLog('application/application 文件提醒你： 微信注册失败 ', e));
+    Application.conversation.init();
+    Application.geTuiPush.init();
+    Application.notificationTop._registerSocketMessageEvent();
+    Application.localNotification.init();
+  }
+
+  /** Stops the logged-in services; the tab shell runs it when it goes away at logout. */
+  static dispose(): void {
+    Application.switchTab.currentIndex = 0;
+    Application.conversation.dispose();
+    Application.notificationTop._closeSocketMessageEvent();
+    Application.socket.dispose();
+    Application.localNotification.dispose();
+  }
+
+  /** Tests only: forget everything set by `init`. */
+  static resetForTests(): void {
+    Application.initStarted = false;
+    for (const m of [store, router, gdWire, wire, documentTemplateWire, requestBaseNodeWire]) m.reset();
+  }
+}

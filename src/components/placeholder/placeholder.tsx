@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { Button } from 'antd-mobile';
+import { Application } from '../../application/application';
+import { CustomAppBar } from '../customAppBar/customAppBar';
+import { sf, sw } from '../../utils/pixmet';
+
+interface Props {
+  name: string;
+  /** Which screen this stands for, when two share a name. */
+  variant?: string;
+  /** Shown as a title bar when opened as a route; tab pages have none. */
+  withAppBar?: boolean;
+  params?: Record<string, string | null>;
+  /** The value the screen pops with after its work is done. */
+  result?: unknown;
+  /** Storage keys the screen removes when it goes away. */
+  removeOnDispose?: string[];
+}
+
+/** A screen whose feature is still to come: it shows its name and its parameters. */
+export function Placeholder({ name, variant, withAppBar = true, params, result, removeOnDispose }: Props) {
+  useEffect(() => {
+    if (!removeOnDispose?.length) return;
+    return () => {
+      void import('../../utils/localStronge').then(({ LocalStronge }) => {
+        for (const k of removeOnDispose) void LocalStronge.remove(k);
+      });
+    };
+  }, [removeOnDispose]);
+  return (
+    <div
+      data-screen={variant ?? name}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' }}
+    >
+      {withAppBar && <CustomAppBar titleText={name} />}
+      <div style={{ padding: sw(16), fontSize: sf(14), color: '#333' }}>
+        <p style={{ fontSize: sf(18), fontWeight: 600 }}>{name}</p>
+        <p style={{ color: '#999' }}>该功能即将上线</p>
+        {params && (
+          <dl data-testid="route-params" style={{ margin: 0 }}>
+            {Object.entries(params).map(([k, v]) => (
+              <div key={k} style={{ display: 'flex', gap: sw(8) }}>
+                <dt>{k}</dt>
+                <dd style={{ margin: 0 }}>{v ?? '（无）'}</dd>
+              </div>
+            ))}
+          </dl>
+        )}
+        {result !== undefined && (
+          <Button
+            color="primary"
+            style={{ marginTop: sw(16) }}
+            onClick={() => void Application.router.pop(result)}
+          >
+            完成
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+// Timing constants of the app core, in one place so tests can drive them with fake clocks.
+export const SPLASH_FIRST_WAIT_MS = 1000;
+export const SPLASH_NAVIGATE_WAIT_MS = 2000;
+export const CODE_COUNTDOWN_START = 59;
+export const CODE_COUNTDOWN_IDLE = 60;
+export const TAB_JUMP_DELAY_MS = 100;
+export const BACK_EXIT_WINDOW_MS = 2000;
+export const DEBOUNCE_MS = 300;
+export const TOAST_SHOW_MS = 2300;
+export const TOAST_FADE_MS = 250;
+export const WEBVIEW_LOAD_DELAY_MS = 500;
+export const WEBVIEW_DISMISS_DELAY_MS = 1000;
+export const PERMISSION_ALERT_DELAY_MS = 100;
+export const RECALL_DELAY_MS = 2000;
+export const REFRESH_WINDOW_MS = 700;
+export const REQUEST_TIMEOUT_MS = 60_000;
+export const SOCKET_CHECK_MS = 30_000;
+export const SOCKET_MAX_FAILURES = 5;

@@ -1,0 +1,3 @@
+import { runApp } from './public/production';
+
+runApp(document.getElementById('root')!);

@@ -1,0 +1,2 @@
+/** The root of the endpoint wrappers (to come). */
+export class Api {}

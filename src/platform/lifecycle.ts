@@ -1,0 +1,85 @@
+import { App as CapApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { exposeHook, record } from './testHooks';
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+/** App lifecycle, the system back button and process exit. */
+export interface AppLifecycle {
+  onStateChange(cb: (state: LifecycleState) => void): () => void;
+  /** Registers a back handler; the most recent one gets the press. */
+  onBackButton(cb: () => void): () => void;
+  exitApp(code: number): void;
+}
+
+class BrowserLifecycle implements AppLifecycle {
+  private stateListeners = new Set<(s: LifecycleState) => void>();
+  private backListeners: (() => void)[] = [];
+
+  constructor() {
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () =>
+        this.emit(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
+      );
+    }
+    exposeHook('setLifecycle', (s: LifecycleState) => this.emit(s));
+    exposeHook('pressBack', () => this.pressBack());
+  }
+
+  private emit(state: LifecycleState): void {
+    for (const l of [...this.stateListeners]) l(state);
+  }
+
+  pressBack(): void {
+    const top = this.backListeners[this.backListeners.length - 1];
+    top?.();
+  }
+
+  onStateChange(cb: (state: LifecycleState) => void): () => void {
+    this.stateListeners.add(cb);
+    return () => this.stateListeners.delete(cb);
+  }
+
+  onBackButton(cb: () => void): () => void {
+    this.backListeners.push(cb);
+    return () => {
+      this.backListeners = this.backListeners.filter((l) => l !== cb);
+    };
+  }
+
+  exitApp(code: number): void {
+    record('exit', code);
+    ended = true;
+    for (const l of [...endListeners]) l();
+  }
+}
+
+class NativeLifecycle implements AppLifecycle {
+  onStateChange(cb: (state: LifecycleState) => void): () => void {
+    const h = CapApp.addListener('appStateChange', ({ isActive }) => cb(isActive ? 'resumed' : 'paused'));
+    return () => void h.then((x) => x.remove());
+  }
+
+  onBackButton(cb: () => void): () => void {
+    const h = CapApp.addListener('backButton', () => cb());
+    return () => void h.then((x) => x.remove());
+  }
+
+  exitApp(): void {
+    void CapApp.exitApp();
+  }
+}
+
+let ended = false;
+const endListeners = new Set<() => void>();
+
+/** True once the app was asked to end (in the browser the page then shows nothing). */
+export const appEnded = (): boolean => ended;
+export function onAppEnded(cb: () => void): () => void {
+  endListeners.add(cb);
+  return () => endListeners.delete(cb);
+}
+
+export const lifecycle: AppLifecycle = Capacitor.isNativePlatform()
+  ? (new NativeLifecycle() satisfies AppLifecycle)
+  : (new BrowserLifecycle() satisfies AppLifecycle);

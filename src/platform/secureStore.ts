@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Protected storage for the session and refresh tokens. */
+export interface SecureStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+const PREFIX = 'ardenvale.secure.';
+
+/**
+ * Browser build only (development and tests): the tokens live in sessionStorage, which a
+ * phone never uses. On a phone the platform keystore holds them.
+ */
+export class SessionSecureStore implements SecureStore {
+  async get(name: string): Promise<string | null> {
+    return sessionStorage.getItem(PREFIX + name);
+  }
+  async set(name: string, value: string): Promise<void> {
+    sessionStorage.setItem(PREFIX + name, value);
+  }
+  async remove(name: string): Promise<void> {
+    sessionStorage.removeItem(PREFIX + name);
+  }
+}
+
+export class NativeSecureStore implements SecureStore {
+  private async plugin() {
+    return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  }
+  async get(name: string): Promise<string | null> {
+    const v = await (await this.plugin()).get(name);
+    return typeof v === 'string' ? v : null;
+  }
+  async set(name: string, value: string): Promise<void> {
+    await (await this.plugin()).set(name, value);
+  }
+  async remove(name: string): Promise<void> {
+    await (await this.plugin()).remove(name);
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  async get(name: string): Promise<string | null> {
+    return this.data.get(name) ?? null;
+  }
+  async set(name: string, value: string): Promise<void> {
+    this.data.set(name, value);
+  }
+  async remove(name: string): Promise<void> {
+    this.data.delete(name);
+  }
+}
+
+export const secureStore = (): SecureStore =>
+  Capacitor.isNativePlatform()
+    ? (new NativeSecureStore() satisfies SecureStore)
+    : (new SessionSecureStore() satisfies SecureStore);

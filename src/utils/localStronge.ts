@@ -1,0 +1,128 @@
+import { keyValueStore, MemoryStore, type KeyValueStore } from '../platform/keyValue';
+import { secureStore, type SecureStore } from '../platform/secureStore';
+import { debugLog } from './logger';
+
+/** The kind of a stored entry; the store itself keeps strings only. */
+export type EntryKind = 'int' | 'double' | 'bool' | 'stringList' | 'map' | 'string';
+
+type KindValue = {
+  int: number;
+  double: number;
+  bool: boolean;
+  stringList: string[];
+  map: Record<string, unknown>;
+  string: string;
+};
+
+export class StorageTypeError extends Error {}
+
+const USER_INFO = 'userInfo';
+const TOKEN_KEYS = ['Token', 'RefreshToken'] as const;
+
+/** Typed key-value storage; the two tokens of "userInfo" live in secure storage. */
+export class LocalStronge {
+  static prefs: KeyValueStore | null = null;
+  static secure: SecureStore = secureStore();
+
+  /** Opens the device store; when it cannot open, an in-memory store keeps the app going. */
+  static async init(store: KeyValueStore = keyValueStore()): Promise<void> {
+    try {
+      await store.open();
+      LocalStronge.prefs = store;
+    } catch (e) {
+      debugLog('utils/localStronge 文件提醒你： 本地存储打开失败，改用内存存储 ', e);
+      LocalStronge.prefs = new MemoryStore();
+    }
+  }
+
+  private static store(): KeyValueStore {
+    LocalStronge.prefs ??= new MemoryStore();
+    return LocalStronge.prefs;
+  }
+
+  static async setItem<K extends EntryKind>(key: string, value: KindValue[K], kind: K): Promise<void> {
+    let text: string;
+    if (kind === 'int') {
+      if (!Number.isInteger(value)) throw new StorageTypeError(`${key}: not an integer`);
+      text = String(value);
+    } else if (kind === 'double') text = String(value);
+    else if (kind === 'bool') text = value ? 'true' : 'false';
+    else if (kind === 'stringList' || kind === 'map') {
+      let v = value as Record<string, unknown>;
+      if (key === USER_INFO && kind === 'map') v = await LocalStronge.splitTokens(v);
+      text = JSON.stringify(v);
+    } else text = String(value);
+    await LocalStronge.store().set(key, text);
+  }
+
+  static async getItem<K extends EntryKind>(key: string, kind: K): Promise<KindValue[K] | null> {
+    const raw = await LocalStronge.store().get(key);
+    if (raw === null) return null;
+    const fail = (): never => {
+      throw new StorageTypeError(`${key}: stored entry is not of kind ${kind}`);
+    };
+    switch (kind) {
+      case 'int':
+        if (!/^-?\d+$/.test(raw)) fail();
+        return Number(raw) as KindValue[K];
+      case 'double': {
+        const n = Number(raw);
+        if (raw.trim() === '' || Number.isNaN(n)) fail();
+        return n as KindValue[K];
+      }
+      case 'bool':
+        if (raw !== 'true' && raw !== 'false') fail();
+        return (raw === 'true') as KindValue[K];
+      case 'stringList': {
+        const v = parseJson(raw);
+        if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) fail();
+        return v as KindValue[K];
+      }
+      case 'map': {
+        const v = parseJson(raw);
+        if (!v || typeof v !== 'object' || Array.isArray(v)) fail();
+        let map = v as Record<string, unknown>;
+        if (key === USER_INFO) map = await LocalStronge.joinTokens(map);
+        return map as KindValue[K];
+      }
+      default:
+        return raw as KindValue[K];
+    }
+  }
+
+  static async remove(key: string): Promise<void> {
+    await LocalStronge.store().remove(key);
+    if (key === USER_INFO) await Promise.all(TOKEN_KEYS.map((k) => LocalStronge.secure.remove(k)));
+  }
+
+  /** Moves the tokens out of the map into secure storage; the map keeps the other keys. */
+  private static async splitTokens(map: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const rest: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(map)) if (!TOKEN_KEYS.includes(k as never)) rest[k] = v;
+    for (const k of TOKEN_KEYS) {
+      const v = map[k];
+      if (typeof v === 'string') await LocalStronge.secure.set(k, v);
+      else await LocalStronge.secure.remove(k);
+    }
+    return rest;
+  }
+
+  /** Joins the tokens back; an older entry that still holds them in its text is read as it is. */
+  private static async joinTokens(map: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const out = { ...map };
+    for (const k of TOKEN_KEYS) {
+      if (k in map) continue;
+      const v = await LocalStronge.secure.get(k);
+      if (v !== null) out[k] = v;
+    }
+    return out;
+  }
+}
+
+function parseJson(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
