@@ -17,6 +17,10 @@ export interface StandinState {
   /** Free-form room for each service's own data. */
   data: Record<string, unknown>;
   newToken(): string;
+  /** Callbacks run by "/dev/reset" after the seed data was restored (each service resets its own part). */
+  onReset: (() => void)[];
+  /** The lawyer a session token belongs to, or undefined. */
+  lawyerByToken(token: unknown): Lawyer | undefined;
 }
 
 export function createState(opts: { smsCode: string }): StandinState {
@@ -49,7 +53,7 @@ export function createState(opts: { smsCode: string }): StandinState {
       Area: { AreaName: '锦江区' },
     },
   });
-  return {
+  const state: StandinState = {
     smsCode: opts.smsCode,
     lawyers: [
       lawyer(1001, '13800138000', '张明', '四川蓉城律师事务所'),
@@ -59,5 +63,12 @@ export function createState(opts: { smsCode: string }): StandinState {
     refreshTokens: new Map(),
     data: {},
     newToken: () => randomBytes(16).toString('hex'),
+    onReset: [],
+    lawyerByToken(token) {
+      if (typeof token !== 'string') return undefined;
+      const id = state.tokens.get(token);
+      return state.lawyers.find((l) => l.LawyerId === id);
+    },
   };
+  return state;
 }
