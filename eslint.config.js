@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'server/.uploads'] },
+  {
+    ignores: [
+      'dist',
+      'dist-dev',
+      'dist-test',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'server/.uploads',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
