@@ -139,7 +139,10 @@ export class Application {
     Application.initStarted = true;
     Application.config.init();
     Application.ready = LocalStronge.init().then(async () => {
-      await Application.siteInfo.init();
+      // Without a readable site the app starts as on a first run; the clients must exist anyway.
+      await Application.siteInfo
+        .init()
+        .catch((e) => debugLog('application/application 文件提醒你： 站点恢复失败 ', e));
       wire.set(new RWire().init());
       documentTemplateWire.set(new DocumentTemplateWire().init());
       requestBaseNodeWire.set(new RequestBaseNodeWire().init());

@@ -55,14 +55,24 @@ class BrowserLifecycle implements AppLifecycle {
 }
 
 class NativeLifecycle implements AppLifecycle {
+  private backListeners: (() => void)[] = [];
+  private backHandle: Promise<{ remove: () => Promise<void> }> | null = null;
+
   onStateChange(cb: (state: LifecycleState) => void): () => void {
     const h = CapApp.addListener('appStateChange', ({ isActive }) => cb(isActive ? 'resumed' : 'paused'));
     return () => void h.then((x) => x.remove());
   }
 
+  // One platform listener (it also turns off the platform's own back handling); the most
+  // recent handler gets the press, as in the browser.
   onBackButton(cb: () => void): () => void {
-    const h = CapApp.addListener('backButton', () => cb());
-    return () => void h.then((x) => x.remove());
+    this.backListeners.push(cb);
+    this.backHandle ??= CapApp.addListener('backButton', () =>
+      this.backListeners[this.backListeners.length - 1]?.(),
+    );
+    return () => {
+      this.backListeners = this.backListeners.filter((l) => l !== cb);
+    };
   }
 
   exitApp(): void {

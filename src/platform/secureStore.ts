@@ -54,7 +54,43 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+/**
+ * When the protected storage fails, the tokens are kept in memory for this run only (never in
+ * the plain key-value store): the lawyer stays logged in until the app ends.
+ */
+export class FallbackSecureStore implements SecureStore {
+  private readonly memory = new Map<string, string>();
+  constructor(private readonly inner: SecureStore) {}
+  async get(name: string): Promise<string | null> {
+    const kept = this.memory.get(name);
+    if (kept !== undefined) return kept;
+    try {
+      return await this.inner.get(name);
+    } catch {
+      return null;
+    }
+  }
+  async set(name: string, value: string): Promise<void> {
+    try {
+      await this.inner.set(name, value);
+      this.memory.delete(name);
+    } catch {
+      this.memory.set(name, value);
+    }
+  }
+  async remove(name: string): Promise<void> {
+    this.memory.delete(name);
+    try {
+      await this.inner.remove(name);
+    } catch {
+      // Nothing was kept there, or it cannot be reached: either way the token is gone for us.
+    }
+  }
+}
+
 export const secureStore = (): SecureStore =>
-  Capacitor.isNativePlatform()
-    ? (new NativeSecureStore() satisfies SecureStore)
-    : (new SessionSecureStore() satisfies SecureStore);
+  new FallbackSecureStore(
+    Capacitor.isNativePlatform()
+      ? (new NativeSecureStore() satisfies SecureStore)
+      : (new SessionSecureStore() satisfies SecureStore),
+  ) satisfies SecureStore;

@@ -4,6 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Application } from '../application/application';
 import { lifecycle, appEnded, onAppEnded, type LifecycleState } from '../platform/lifecycle';
 import { setSystemStyle } from '../platform/statusBar';
+import { exposeHook, record } from '../platform/testHooks';
 import { NavigatorView } from '../router/navigatorView';
 import { setScreenSize } from '../utils/pixmet';
 import { Providers } from '../utils/providers';
@@ -30,6 +31,23 @@ function startOnce(): void {
   setSystemStyle();
   void Application.router.push('/');
   Application.router.onExit = () => lifecycle.exitApp(0);
+  exposeNavigationHooks();
+}
+
+// Browser tests drive the navigator directly until every screen that opens another exists;
+// what a pushed screen pops with is recorded as "popped".
+function exposeNavigationHooks(): void {
+  const router = Application.router;
+  const opened = (kind: string, location: string, p: Promise<unknown>) =>
+    void p.then(
+      (value) => record('popped', { location, value: value ?? null, withValue: value !== undefined }),
+      (e: unknown) => record(`${kind}Failed`, { location, error: String(e) }),
+    );
+  exposeHook('push', (location: string) => opened('push', location, router.push(location)));
+  exposeHook('replace', (location: string) => opened('replace', location, router.replace(location)));
+  exposeHook('clearStack', (location: string) => opened('clearStack', location, router.clearStack(location)));
+  exposeHook('pop', (result?: unknown) => router.pop(result));
+  exposeHook('stack', () => router.entries.map((e) => e.location));
 }
 
 /** The root view. */

@@ -47,9 +47,13 @@ export class LocalStronge {
       text = String(value);
     } else if (kind === 'double') text = String(value);
     else if (kind === 'bool') text = value ? 'true' : 'false';
-    else if (kind === 'stringList' || kind === 'map') {
+    else if (kind === 'stringList') {
+      if (!Array.isArray(value) || !value.every((x) => typeof x === 'string'))
+        throw new StorageTypeError(`${key}: not a list of texts`);
+      text = JSON.stringify(value);
+    } else if (kind === 'map') {
       let v = value as Record<string, unknown>;
-      if (key === USER_INFO && kind === 'map') v = await LocalStronge.splitTokens(v);
+      if (key === USER_INFO) v = await LocalStronge.splitTokens(v);
       text = JSON.stringify(v);
     } else text = String(value);
     await LocalStronge.store().set(key, text);

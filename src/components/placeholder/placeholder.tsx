@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { Application } from '../../application/application';
 import { CustomAppBar } from '../customAppBar/customAppBar';
@@ -17,8 +17,12 @@ interface Props {
   removeOnDispose?: string[];
 }
 
+let instances = 0;
+
 /** A screen whose feature is still to come: it shows its name and its parameters. */
 export function Placeholder({ name, variant, withAppBar = true, params, result, removeOnDispose }: Props) {
+  // Stays the same while the screen stays mounted, so tests can see a screen kept its state.
+  const [instance] = useState(() => ++instances);
   useEffect(() => {
     if (!removeOnDispose?.length) return;
     return () => {
@@ -30,6 +34,7 @@ export function Placeholder({ name, variant, withAppBar = true, params, result, 
   return (
     <div
       data-screen={variant ?? name}
+      data-instance={instance}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' }}
     >
       {withAppBar && <CustomAppBar titleText={name} />}

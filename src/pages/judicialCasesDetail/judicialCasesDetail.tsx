@@ -1,6 +1,14 @@
+import { CustomAppBar } from '../../components/customAppBar/customAppBar';
 import { Placeholder } from '../../components/placeholder/placeholder';
 
 /** A court case in full (to come). Without an article id it shows the bar and an empty page. */
 export default function JudicialCasesDetail({ externalArticleId }: { externalArticleId: string | null }) {
-  return <Placeholder name="案例详情" params={{ externalArticleId }} />;
+  if (externalArticleId === null) {
+    return (
+      <div data-screen="JudicialCasesDetail" style={{ height: '100%', background: '#fff' }}>
+        <CustomAppBar titleText="详情" elevation={0.5} />
+      </div>
+    );
+  }
+  return <Placeholder name="详情" variant="JudicialCasesDetail" params={{ externalArticleId }} />;
 }
