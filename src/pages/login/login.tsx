@@ -1,5 +1,251 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Input as TextField } from 'antd-mobile';
+import { Application } from '../../application/application';
+import { ACCENT } from '../../components/alert/alert';
+import { STORAGE_KEYS } from '../../config/config';
+import { CODE_COUNTDOWN_IDLE, CODE_COUNTDOWN_START } from '../../config/timing';
+import { getDeviceIdentifier } from '../../platform/device';
+import type { ResponseBaseModel } from '../../model/responseBaseModel';
+import { LocalStronge } from '../../utils/localStronge';
+import { sf, sh, sr, sw } from '../../utils/pixmet';
+import { Toast } from '../../utils/toast';
+import { BAD_PHONE, CODE_LENGTH, loginFormProblem, PHONE_RULE } from './loginRules';
 
+export type LoginForm = { tel: string; code: string; Cid: string };
+
+/** The device information's "id" entry, or null. */
+export function getDeviceId(): Promise<string | null> {
+  return getDeviceIdentifier();
+}
+
+/** Checks the phone rule, then asks the service to send the SMS code. */
+export async function getCode(phone: string): Promise<void> {
+  if (!PHONE_RULE.test(phone)) {
+    Toast.show(BAD_PHONE);
+    throw new Error(BAD_PHONE);
+  }
+  await Application.api.getCode(phone);
+}
+
+/** Checks the form, then posts the login. */
+export async function loginCheck(form: LoginForm): Promise<ResponseBaseModel> {
+  const problem = loginFormProblem(form);
+  if (problem) {
+    Toast.show(problem);
+    throw new Error(problem);
+  }
+  return Application.api.login(form);
+}
+
+/** One row of the login form: a light-grey rounded box with a borderless field. */
+export function Input({
+  maxLength,
+  onChange,
+  hint,
+  keyboardType,
+  suffixChild,
+}: {
+  maxLength: number;
+  onChange: (text: string) => void;
+  hint: string;
+  keyboardType: 'tel' | 'numeric';
+  suffixChild?: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: sw(8),
+        height: sh(48),
+        padding: `0 ${sw(8)}px 0 ${sw(16)}px`,
+        marginBottom: sh(16),
+        background: '#F5F6F8',
+        borderRadius: sr(24),
+      }}
+    >
+      <TextField
+        aria-label={hint}
+        placeholder={hint}
+        maxLength={maxLength}
+        type={keyboardType === 'tel' ? 'tel' : 'text'}
+        inputMode={keyboardType}
+        onChange={onChange}
+        style={{ flex: 1, '--font-size': `${sf(15)}px`, '--placeholder-color': '#AAB0B8' }}
+      />
+      {suffixChild}
+    </div>
+  );
+}
+
+/** The code button: its own countdown, so each tick redraws only the button. */
+function CodeButton({ request }: { request: () => Promise<void> }) {
+  const [countdown, setCountdown] = useState(CODE_COUNTDOWN_IDLE);
+  const counting = useRef(CODE_COUNTDOWN_IDLE);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const tap = async () => {
+    if (counting.current !== CODE_COUNTDOWN_IDLE) return;
+    try {
+      await request();
+    } catch {
+      // A bad number was toasted here, a refusal by the request layer; the button stays idle.
+      return;
+    }
+    Toast.show('验证码获取成功！');
+    counting.current = CODE_COUNTDOWN_START;
+    setCountdown(counting.current);
+    if (timer.current) clearInterval(timer.current);
+    timer.current = setInterval(() => {
+      counting.current -= 1;
+      if (counting.current <= 0) {
+        counting.current = CODE_COUNTDOWN_IDLE;
+        if (timer.current) clearInterval(timer.current);
+        timer.current = null;
+      }
+      setCountdown(counting.current);
+    }, 1000);
+  };
+
+  return (
+    <button
+      type="button"
+      onClick={() => void tap()}
+      style={{
+        flex: 'none',
+        minWidth: sw(92),
+        height: sh(34),
+        padding: `0 ${sw(10)}px`,
+        border: `1px solid ${ACCENT}`,
+        borderRadius: sr(17),
+        background: '#fff',
+        color: ACCENT,
+        fontSize: sf(13),
+        cursor: 'pointer',
+      }}
+    >
+      {countdown === CODE_COUNTDOWN_IDLE ? '获取验证码' : `${countdown} s`}
+    </button>
+  );
+}
+
+/** Sign-in with the mobile number and an SMS code at the chosen site. */
 export default function Login() {
-  return <Placeholder name="登录" withAppBar={false} />;
+  const form = useRef<LoginForm>({ tel: '', code: '', Cid: 'nuvo27' });
+
+  // The push client id, else the device id; a login tapped earlier sends what the form holds.
+  useEffect(() => {
+    let live = true;
+    const getDeviceIdInfo = async () => {
+      const id = await getDeviceId();
+      if (live && id) form.current.Cid = id;
+    };
+    const getJGPushRegistrationId = async () => {
+      const cid = await Application.geTuiPush._getCurrentReceiveClientId().catch(() => null);
+      if (!live) return;
+      if (cid) form.current.Cid = cid;
+      else await getDeviceIdInfo();
+    };
+    void getJGPushRegistrationId();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const login = async () => {
+    let reply: ResponseBaseModel;
+    try {
+      reply = await loginCheck({ ...form.current });
+    } catch {
+      return;
+    }
+    const data = reply.Data;
+    void LocalStronge.setItem(STORAGE_KEYS.userInfo, data, 'map');
+    void Application.store.userModel.modifyUserInfo(data);
+    await Application.siteInfo.saveSiteLocalStronge();
+    void Application.router.clearStack('/appPage');
+  };
+
+  return (
+    <div
+      data-screen="Login"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#fff',
+        overflowY: 'auto',
+      }}
+    >
+      <div
+        style={{
+          height: sh(250),
+          flex: 'none',
+          background: `${ACCENT} url(${import.meta.env.BASE_URL}assets/loginBg.png) center / cover no-repeat`,
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          marginTop: -sh(36),
+          flex: 'none',
+          background: '#fff',
+          borderRadius: `${sr(20)}px ${sr(20)}px 0 0`,
+          padding: `${sh(28)}px ${sw(24)}px ${sh(12)}px`,
+        }}
+      >
+        <h1 style={{ margin: `0 0 ${sh(24)}px`, fontSize: sf(24), fontWeight: 700, color: '#1A1A1A' }}>
+          登录
+        </h1>
+        <Input
+          maxLength={11}
+          hint="请输入您的手机号"
+          keyboardType="tel"
+          onChange={(t) => {
+            form.current.tel = t;
+          }}
+        />
+        <Input
+          maxLength={CODE_LENGTH}
+          hint="请输入验证码"
+          keyboardType="numeric"
+          onChange={(t) => {
+            form.current.code = t;
+          }}
+          suffixChild={<CodeButton request={() => getCode(form.current.tel)} />}
+        />
+        <button
+          type="button"
+          onClick={() => void login()}
+          style={{
+            width: '100%',
+            height: sh(48),
+            marginTop: sh(16),
+            border: 0,
+            borderRadius: sr(24),
+            background: ACCENT,
+            color: '#fff',
+            fontSize: sf(17),
+            fontWeight: 600,
+            cursor: 'pointer',
+            boxShadow: '0 4px 12px rgba(25,137,250,0.3)',
+          }}
+        >
+          登录
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: sh(40) }} />
+      <p style={{ margin: `0 0 ${sh(20)}px`, textAlign: 'center', fontSize: sf(12), color: '#B0B3B8' }}>
+        - Norvex公司出品 -
+      </p>
+    </div>
+  );
 }

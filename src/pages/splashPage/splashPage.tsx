@@ -1,5 +1,74 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
+import { useEffect, useRef } from 'react';
+import { Application } from '../../application/application';
+import { SPLASH_FIRST_WAIT_MS, SPLASH_NAVIGATE_WAIT_MS } from '../../config/timing';
+import { Authentication } from '../../utils/authentication';
+import { LocalStronge } from '../../utils/localStronge';
+import { debugLog } from '../../utils/logger';
+import { AgreeDialog } from './agreeDialog';
 
+/** One run of the start sequence; a StrictMode remount cancels the first run. */
+interface Run {
+  cancelled: boolean;
+  timers: ReturnType<typeof setTimeout>[];
+}
+
+function wait(run: Run, ms: number): Promise<void> {
+  return new Promise((resolve) => run.timers.push(setTimeout(resolve, ms)));
+}
+
+/** True when the agreement was accepted before, else what the agreement sheet reports. */
+export async function isAgree(context: Element | null): Promise<boolean> {
+  const stored = await LocalStronge.getItem(Application.config.storageKeys.agreeStatus, 'int').catch(
+    () => null,
+  );
+  if (stored === 1) return true;
+  let reported: boolean | null = null;
+  await AgreeDialog.show(context, (agreed) => {
+    reported = agreed;
+  });
+  return reported ?? false;
+}
+
+/** Checks the stored login and schedules the way on: the tab shell, or site selection. */
+export function isLogin(_context: Element | null, run: Run = { cancelled: false, timers: [] }): void {
+  void Authentication.isLogin()
+    .catch((e) => {
+      debugLog('pages/splashPage 文件提醒你： 登录检查失败 ', e);
+      return false;
+    })
+    .then(async (loggedIn) => {
+      const target = loggedIn && Application.siteInfo.currentSite ? '/appPage' : '/selectSitePage';
+      await wait(run, SPLASH_NAVIGATE_WAIT_MS);
+      if (!run.cancelled) void Application.router.clearStack(target);
+    });
+}
+
+/** The first page: the cover picture while the agreement and the stored login are checked. */
 export default function SplashPage() {
-  return <Placeholder name="启动页" withAppBar={false} />;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const run: Run = { cancelled: false, timers: [] };
+    void (async () => {
+      await wait(run, SPLASH_FIRST_WAIT_MS);
+      // Storage opens in the background at start-up; reading before that would miss stored entries.
+      await Application.ready.catch(() => undefined);
+      if (run.cancelled) return;
+      const agreed = await isAgree(ref.current);
+      if (agreed && !run.cancelled) isLogin(ref.current, run);
+    })();
+    return () => {
+      run.cancelled = true;
+      for (const t of run.timers) clearTimeout(t);
+    };
+  }, []);
+
+  return (
+    <div ref={ref} data-screen="SplashPage" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <img
+        src={`${import.meta.env.BASE_URL}assets/splashCover.png`}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </div>
+  );
 }
