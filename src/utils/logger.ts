@@ -8,6 +8,8 @@ export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value instanceof FormData) return '[multipart]';
+  // An error's own fields are not enumerable: print its message (itself cleaned).
+  if (value instanceof Error) return redact(`${value.name}: ${value.message}`, depth + 1);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
