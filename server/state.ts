@@ -7,8 +7,37 @@ export interface Lawyer {
   record: Record<string, unknown>;
 }
 
+/** One logged request, as "/dev/requests" lists it. */
+export interface LoggedRequest {
+  service: string;
+  method: string;
+  /** The path under the service, e.g. "/PhoneLogin". */
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  time: number;
+}
+
+export type FailKind = 'message' | 'expiry' | 'delay' | 'nonJson' | 'status';
+
+/** A rule set by "/dev/fail": the next `times` replies of `path` fail that way. */
+export interface FailRule {
+  path: string;
+  kind: FailKind;
+  message?: string;
+  delayMs?: number;
+  status?: number;
+  times: number;
+  service?: string;
+}
+
 export interface StandinState {
   smsCode: string;
+  /** Request log, oldest first (the "/dev/" controls are not logged). */
+  requests: LoggedRequest[];
+  failRules: FailRule[];
+  /** Restores the seeded lawyers (their records may have been edited). */
+  reseedLawyers(): void;
   lawyers: Lawyer[];
   /** session token -> lawyer id */
   tokens: Map<string, number>;
@@ -53,12 +82,19 @@ export function createState(opts: { smsCode: string }): StandinState {
       Area: { AreaName: '锦江区' },
     },
   });
+  const seed = (): Lawyer[] => [
+    lawyer(1001, '13800138000', '张明', '四川蓉城律师事务所'),
+    lawyer(1002, '13900139000', '李娟', '重庆山城律师事务所'),
+    lawyer(1003, '13700137000', '王磊', '四川天府律师事务所'),
+  ];
   const state: StandinState = {
     smsCode: opts.smsCode,
-    lawyers: [
-      lawyer(1001, '13800138000', '张明', '四川蓉城律师事务所'),
-      lawyer(1002, '13900139000', '李娟', '重庆山城律师事务所'),
-    ],
+    requests: [],
+    failRules: [],
+    reseedLawyers() {
+      state.lawyers.splice(0, state.lawyers.length, ...seed());
+    },
+    lawyers: seed(),
     tokens: new Map(),
     refreshTokens: new Map(),
     data: {},

@@ -1,11 +1,47 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Application } from '../../application/application';
+import { Toast } from '../../utils/toast';
+import {
+  attach,
+  baseOptions,
+  closeOverlay,
+  decodeBody,
+  logReply,
+  RejectedReplyError,
+  textForm,
+  type HolderRules,
+} from '../request/wireSupport';
 
-/** The AMap web-service client holder (handlers to come). */
+const rules: HolderRules = {
+  source: 'network/wire/gdWire',
+  quietPaths: [],
+  contentType: 'application/json; charset=utf-8',
+  printMethod: false,
+};
+
+/** The AMap web-service client: success is a "status" whose text contains "1". */
 export class GdWire {
   client: AxiosInstance | null = null;
+  readonly options = baseOptions(Application.config.amapBaseUrl);
+
   init(): AxiosInstance {
-    this.client ??= axios.create({ baseURL: Application.config.amapBaseUrl, allowAbsoluteUrls: false });
+    this.client ??= axios.create(this.options);
+    this.addAdapter();
     return this.client;
+  }
+
+  addAdapter(): void {
+    this.client ??= axios.create(this.options);
+    attach(this.client, rules, (r) => GdWire.onReply(r), 'info');
+  }
+
+  static async onReply(response: AxiosResponse): Promise<AxiosResponse> {
+    closeOverlay(response.config);
+    const body = decodeBody(response, true) as Record<string, unknown>;
+    response.data = body;
+    if (textForm(body.status).includes('1')) return response;
+    logReply(rules, response.config);
+    if (body.info !== undefined && body.info !== null) Toast.show(body.info);
+    throw new RejectedReplyError(body.info, response.config, response);
   }
 }

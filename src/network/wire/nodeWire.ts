@@ -1,11 +1,53 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Application } from '../../application/application';
+import { Toast } from '../../utils/toast';
+import { UpdateUserToken } from '../../utils/updateUserToken';
+import {
+  attach,
+  baseOptions,
+  closeOverlay,
+  decodeBody,
+  EXPIRY_TEXT,
+  logReply,
+  RejectedReplyError,
+  textForm,
+  type HolderRules,
+} from '../request/wireSupport';
 
-/** The node-service client holder (handlers to come). */
+export const NODE_SUCCESS_TEXT = '请求成功';
+
+const rules: HolderRules = {
+  source: 'network/wire/nodeWire',
+  quietPaths: ['/socket/setConversation'],
+  contentType: 'application/json;charset=utf-8',
+  printMethod: false,
+};
+
+/** The node-service client: success is "msg" "请求成功"; the expiry text starts a refresh without waiting. */
 export class RequestBaseNodeWire {
   client: AxiosInstance | null = null;
+  readonly options = baseOptions(Application.config.nodeBaseUrl);
+  readonly noLoadingPaths = rules.quietPaths;
+
   init(): AxiosInstance {
-    this.client ??= axios.create({ baseURL: Application.config.nodeBaseUrl, allowAbsoluteUrls: false });
+    this.client ??= axios.create(this.options);
+    this.addAdapter();
     return this.client;
+  }
+
+  addAdapter(): void {
+    this.client ??= axios.create(this.options);
+    attach(this.client, rules, (r) => RequestBaseNodeWire.onReply(r), 'msg');
+  }
+
+  static async onReply(response: AxiosResponse): Promise<AxiosResponse> {
+    closeOverlay(response.config);
+    const body = decodeBody(response, true) as Record<string, unknown>;
+    response.data = body;
+    if (body.msg === NODE_SUCCESS_TEXT) return response;
+    if (textForm(body.msg).includes(EXPIRY_TEXT)) void UpdateUserToken.refreshToken().catch(() => undefined);
+    logReply(rules, response.config);
+    if (body.msg !== undefined && body.msg !== null) Toast.show(body.msg);
+    throw new RejectedReplyError(body.msg, response.config, response);
   }
 }

@@ -1,0 +1,31 @@
+import { asMap, optList, optMap, optText, type JsonMap } from './envelopeKinds';
+
+/** The AMap web service's reply. */
+export class GdApiParametersModel {
+  status: string | null = null;
+  info: string | null = null;
+  infocode: string | null = null;
+  suggestion: JsonMap | null = null;
+  pois: unknown[] | null = null;
+
+  static fromJson(body: unknown): GdApiParametersModel {
+    const m = asMap(body, 'GdApiParametersModel');
+    const r = new GdApiParametersModel();
+    r.status = optText(m, 'status');
+    r.info = optText(m, 'info');
+    r.infocode = optText(m, 'infocode');
+    r.suggestion = optMap(m, 'suggestion');
+    r.pois = optList(m, 'pois');
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return {
+      status: this.status,
+      info: this.info,
+      infocode: this.infocode,
+      suggestion: this.suggestion,
+      pois: this.pois,
+    };
+  }
+}

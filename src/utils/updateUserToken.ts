@@ -1,0 +1,71 @@
+import { Application } from '../application/application';
+import { RECALL_DELAY_MS, REFRESH_WINDOW_MS } from '../config/timing';
+import { request, type Envelope, type RequestAllOptionUtils } from '../network/request/request';
+
+export const REFRESH_BUSY_TEXT = '当前 刷新token 处于调用中';
+
+export class RefreshBusyError extends Error {
+  constructor() {
+    super(REFRESH_BUSY_TEXT);
+    this.name = 'RefreshBusyError';
+  }
+}
+
+export class RefreshFormatError extends Error {}
+
+/** Renews the session token with the refresh token, one refresh at a time. */
+export class UpdateUserToken {
+  static isRefreshingToken = false;
+  private static running: Promise<string | null> | null = null;
+
+  static refreshToken(): Promise<string | null> {
+    if (UpdateUserToken.isRefreshingToken) return Promise.reject(new RefreshBusyError());
+    UpdateUserToken.isRefreshingToken = true;
+    const run = (async () => {
+      try {
+        const reply = await Application.api.userApi.updateUserToken();
+        // A success without a token must not wipe the stored one.
+        if (typeof reply.Data !== 'string' || reply.Data === '')
+          throw new RefreshFormatError('刷新token失败：未返回新的token');
+        await Application.store.userModel.modifyUserInfo({ Token: reply.Data });
+        setTimeout(() => {
+          UpdateUserToken.isRefreshingToken = false;
+        }, REFRESH_WINDOW_MS);
+        return reply.Data;
+      } catch (e) {
+        UpdateUserToken.isRefreshingToken = false;
+        throw e;
+      }
+    })();
+    UpdateUserToken.running = run;
+    const clear = () => {
+      if (UpdateUserToken.running === run) UpdateUserToken.running = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  /** Completes when no refresh is running (its outcome is not reported here). */
+  static whenSettled(): Promise<void> {
+    const r = UpdateUserToken.running;
+    return r
+      ? r.then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
+  }
+
+  /** Repeats a request once, 2 s later, with its repetition allowance spent. */
+  static async reCall<T extends Envelope>(d: RequestAllOptionUtils<T>): Promise<T> {
+    await new Promise((resolve) => setTimeout(resolve, RECALL_DELAY_MS));
+    d.canRecall = false;
+    return request.requestAll(d);
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    UpdateUserToken.isRefreshingToken = false;
+    UpdateUserToken.running = null;
+  }
+}
