@@ -1,11 +1,175 @@
-import type { FastifyInstance } from 'fastify';
-import type { WebSocketServer } from 'ws';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { WebSocket, WebSocketServer } from 'ws';
 import type { StandinState } from './state';
 
-/** The node service's WebSocket at "/ws". */
-export function attachWs(app: FastifyInstance, wss: WebSocketServer, _state: StandinState): void {
+/** One open connection and the party it registered as (none until a valid register message). */
+interface Conn {
+  ws: WebSocket;
+  partyId: string | null;
+}
+
+/** A frame a client sent, its "Token" left out. */
+export interface LoggedFrame {
+  from: string | null;
+  frame: unknown;
+}
+
+const FRAME_LOG_LIMIT = 2000;
+const SEND_FAILED = { type: 'register', status: 200, msg: '发送失败' };
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function withoutToken(frame: Record<string, unknown>): Record<string, unknown> {
+  const { Token: _token, ...rest } = frame;
+  return rest;
+}
+
+function bodyOf(body: unknown): Record<string, unknown> {
+  return isMap(body) ? body : {};
+}
+
+/** The node service's WebSocket at "/ws", and its "/dev/ws/..." controls. */
+export function attachWs(app: FastifyInstance, wss: WebSocketServer, state: StandinState): void {
+  const conns = new Set<Conn>();
+  const frames: LoggedFrame[] = [];
+  let refusing = false;
+
+  const send = (c: Conn, frame: unknown) => {
+    if (c.ws.readyState === c.ws.OPEN) c.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  };
+  const of = (partyId: unknown) => [...conns].filter((c) => partyId === undefined || c.partyId === partyId);
+
+  const logFrame = (from: string | null, frame: unknown) => {
+    frames.push({ from, frame });
+    if (frames.length > FRAME_LOG_LIMIT) frames.splice(0, frames.length - FRAME_LOG_LIMIT);
+  };
+
+  // The lawyer is known from the session token, never from the frame's "id".
+  const register = (c: Conn, frame: Record<string, unknown>) => {
+    const lawyer = state.lawyerByToken(frame.Token);
+    if (!lawyer) {
+      send(c, { type: 'register', status: '401', msg: '注册失败：登录已失效' });
+      c.ws.close(1008, 'invalid token');
+      return;
+    }
+    const partyId = `1${lawyer.LawyerId}`;
+    if (frame.id !== partyId) {
+      send(c, { type: 'register', status: '403', msg: '注册失败：身份与登录不符' });
+      c.ws.close(1008, 'id mismatch');
+      return;
+    }
+    c.partyId = partyId;
+    send(c, { type: 'register', id: partyId, status: '01', msg: '注册成功' });
+  };
+
+  const relay = (c: Conn, frame: Record<string, unknown>) => {
+    // An unregistered sender is told its message failed, which makes the app register again.
+    if (!c.partyId) return send(c, SEND_FAILED);
+    if (typeof frame.receiveId !== 'string') return;
+    const out = JSON.stringify({ ...withoutToken(frame), id: c.partyId });
+    for (const target of of(frame.receiveId)) send(target, out);
+  };
+
+  wss.on('connection', (ws: WebSocket) => {
+    const c: Conn = { ws, partyId: null };
+    conns.add(c);
+    ws.on('close', () => conns.delete(c));
+    ws.on('error', () => conns.delete(c));
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return logFrame(c.partyId, '[binary]');
+      const text = Buffer.isBuffer(data) ? data.toString('utf8') : String(data);
+      let frame: unknown;
+      try {
+        frame = JSON.parse(text);
+      } catch {
+        return logFrame(c.partyId, text);
+      }
+      if (!isMap(frame)) return logFrame(c.partyId, frame);
+      logFrame(c.partyId, withoutToken(frame));
+      if (frame.type === 'register') register(c, frame);
+      else if (frame.type === 'message') relay(c, frame);
+    });
+  });
+
   app.server.on('upgrade', (req, socket, head) => {
-    if (!req.url?.startsWith('/ws')) return socket.destroy();
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== '/ws') return socket.destroy();
+    if (refusing) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
+
+  state.onReset.push(() => {
+    for (const c of conns) c.ws.terminate();
+    conns.clear();
+    frames.length = 0;
+    refusing = false;
+  });
+
+  const notFound = (reply: FastifyReply, partyId: unknown) =>
+    reply.code(404).send({ error: `no connection registered as ${String(partyId)}` });
+
+  // Drops like a lost network: no closing handshake.
+  app.post('/dev/ws/drop', async (req) => {
+    const targets = of(bodyOf(req.body).partyId);
+    for (const c of targets) {
+      c.ws.terminate();
+      conns.delete(c);
+    }
+    return { dropped: targets.length };
+  });
+
+  app.post('/dev/ws/refuse', async (req) => {
+    refusing = bodyOf(req.body).on === true;
+    return { refusing };
+  });
+
+  app.post('/dev/ws/register-fail', async (req, reply) => {
+    const { partyId } = bodyOf(req.body);
+    const targets = of(partyId);
+    if (partyId !== undefined && targets.length === 0) return notFound(reply, partyId);
+    for (const c of targets) send(c, SEND_FAILED);
+    return { sent: targets.length };
+  });
+
+  app.post('/dev/ws/send', async (req, reply) => {
+    const { partyId, frame } = bodyOf(req.body);
+    if (typeof partyId !== 'string' || frame === undefined)
+      return reply.code(400).send({ error: 'partyId (text) and frame are required' });
+    const targets = of(partyId);
+    if (targets.length === 0) return notFound(reply, partyId);
+    for (const c of targets) send(c, frame);
+    return { sent: targets.length };
+  });
+
+  app.post('/dev/ws/selftest', async (req, reply) => {
+    const { partyId } = bodyOf(req.body);
+    if (typeof partyId !== 'string') return reply.code(400).send({ error: 'partyId (text) is required' });
+    const targets = of(partyId);
+    if (targets.length === 0) return notFound(reply, partyId);
+    const frame = {
+      appName: 'tarno',
+      client: 'nuvo27',
+      id: partyId,
+      receiveId: partyId,
+      conversationId: '000000',
+      type: 'message',
+      version: '1.0.0',
+      content: { type: 'selfTest' },
+    };
+    for (const c of targets) send(c, frame);
+    return { sent: targets.length };
+  });
+
+  app.get('/dev/ws/clients', async () => {
+    const counts = new Map<string, number>();
+    for (const c of conns) if (c.partyId) counts.set(c.partyId, (counts.get(c.partyId) ?? 0) + 1);
+    return [...counts].map(([partyId, connections]) => ({ partyId, connections }));
+  });
+
+  app.get('/dev/ws/frames', async () => frames);
 }
