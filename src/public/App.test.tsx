@@ -1,0 +1,63 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../application/application';
+import { App } from './App';
+
+// The entry screens are built elsewhere; the root view only needs something at "/".
+vi.mock('../pages/splashPage/splashPage', () => ({ default: () => <p>splash</p> }));
+
+const hooks = () => window.__ardenvaleTest as unknown as Record<string, (...a: unknown[]) => unknown>;
+
+let root: HTMLElement;
+beforeEach(() => {
+  localStorage.clear();
+  const { container } = render(<App env="production" />);
+  root = container.querySelector<HTMLElement>('[data-env="production"]')!;
+});
+
+describe('App', () => {
+  it.each([
+    ['inactive', true],
+    ['paused', true],
+    ['hidden', true],
+    ['detached', true],
+    ['resumed', false],
+  ])('a lifecycle change to %s tells local notifications background=%s', (state, background) => {
+    // Each case starts from a fresh root, which is resumed.
+    if (state === 'resumed') act(() => void hooks().setLifecycle('paused'));
+    const spy = vi.spyOn(Application.localNotification, 'modifyCurrentAPPBackstage');
+    act(() => void hooks().setLifecycle(state));
+    expect(spy).toHaveBeenLastCalledWith(state);
+    expect(Application.localNotification.background).toBe(background);
+  });
+
+  it('opens "/" and exposes the navigation hooks', () => {
+    expect(hooks().stack()).toEqual(['/']);
+  });
+
+  describe('the tap catcher', () => {
+    const field = () => {
+      const input = document.createElement('input');
+      root.appendChild(input);
+      input.focus();
+      return input;
+    };
+
+    it.each([
+      ['on the page', () => root.querySelector('section')!, false],
+      ['on the field itself', (input: HTMLElement) => input, true],
+      ['on a button', () => root.appendChild(document.createElement('button')), true],
+    ])('a tap %s: keyboard kept %s', (_where, target, kept) => {
+      const input = field();
+      fireEvent.pointerDown(target(input));
+      expect(document.activeElement === input).toBe(kept);
+      input.remove();
+    });
+
+    it('a tap when nothing has focus changes nothing', () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.pointerDown(root);
+      expect(document.activeElement).toBe(document.body);
+    });
+  });
+});

@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { StackNavigator, UnknownRouteError } from './navigator';
+import { NavigatorView } from './navigatorView';
+import { Routers } from './routes';
+
+function navigator(): StackNavigator {
+  const nav = new StackNavigator();
+  for (const p of ['/a', '/b', '/c']) nav.define(p, { build: () => <p>{p}</p> });
+  return nav;
+}
+const stack = (nav: StackNavigator) => nav.entries.map((e) => e.location);
+
+describe('StackNavigator', () => {
+  it('push completes with the value the opened screen pops with; the opener stays below', async () => {
+    const nav = navigator();
+    void nav.push('/a');
+    const opened = nav.push<{ refresh: number }>('/b?x=1');
+    expect(stack(nav)).toEqual(['/a', '/b?x=1']);
+    expect(nav.top?.params).toEqual({ x: ['1'] });
+    nav.pop({ refresh: 1 });
+    await expect(opened).resolves.toEqual({ refresh: 1 });
+    expect(stack(nav)).toEqual(['/a']);
+  });
+
+  it('never pops the last screen', () => {
+    const nav = navigator();
+    void nav.push('/a');
+    expect(nav.pop('x')).toBe(false);
+    expect(stack(nav)).toEqual(['/a']);
+  });
+
+  it('replace and clearStack close the screens they remove without a value', async () => {
+    const nav = navigator();
+    void nav.push('/a');
+    const b = nav.push('/b');
+    void nav.replace('/c');
+    await expect(b).resolves.toBeUndefined();
+    expect(stack(nav)).toEqual(['/a', '/c']);
+    const c = nav.push('/b');
+    void nav.clearStack('/c');
+    await expect(c).resolves.toBeUndefined();
+    expect(stack(nav)).toEqual(['/c']);
+  });
+
+  it('an unknown path fails that push and leaves the stack alone', async () => {
+    const nav = navigator();
+    void nav.push('/a');
+    await expect(nav.push('/nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+    expect(stack(nav)).toEqual(['/a']);
+  });
+
+  it("back reaches the newest overlay, then the screen's own handler, then pops, then ends the app", () => {
+    const nav = navigator();
+    nav.onExit = vi.fn();
+    void nav.push('/a');
+    void nav.push('/b');
+    const overlay = vi.fn(() => true);
+    const removeOverlay = nav.addOverlay(overlay);
+    nav.back();
+    expect(overlay).toHaveBeenCalledOnce();
+    expect(stack(nav)).toEqual(['/a', '/b']);
+    removeOverlay();
+
+    let keep = true;
+    nav.setBackHandler(nav.top!.key, () => keep);
+    nav.back();
+    expect(stack(nav)).toEqual(['/a', '/b']);
+    keep = false;
+    nav.back();
+    expect(stack(nav)).toEqual(['/a']);
+    nav.back();
+    expect(nav.onExit).toHaveBeenCalledOnce();
+  });
+});
+
+describe('NavigatorView', () => {
+  it('keeps lower screens mounted and hidden, and mirrors the top into the hash', () => {
+    const nav = navigator();
+    void nav.push('/a');
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const first = container.querySelector('section[data-route="/a"]');
+    act(() => void nav.push('/b?x=%26'));
+    expect(container.querySelector('section[data-route="/a"]')).toBe(first);
+    expect(first).toHaveProperty('style.display', 'none');
+    expect(location.hash).toBe('#/b?x=%26');
+    act(() => void nav.pop());
+    expect(container.querySelector('section[data-route="/a"]')).toBe(first);
+    expect(location.hash).toBe('#/a');
+  });
+
+  it.each([
+    ['/judicialCasesDetail', '详情'],
+    ['/governanceArchiving?serviceTypeName=broken', '服务档案'],
+  ])('%s shows its title bar and an empty page, never a failure', async (location, title) => {
+    const nav = Routers.init();
+    void nav.push(location);
+    render(<NavigatorView navigator={nav} />);
+    expect(await screen.findByRole('heading', { name: title })).toBeDefined();
+    expect(screen.getByRole('button', { name: '返回' })).toBeDefined();
+  });
+});
