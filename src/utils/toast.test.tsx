@@ -4,7 +4,7 @@ import { Loading, LoadingHost, LoadingLayer, Toast, ToastHost } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => void vi.runAllTimers());
   Loading.close();
   vi.useRealTimers();
 });
@@ -13,14 +13,14 @@ describe('Toast', () => {
   it('stacks toasts, takes no touches, and each leaves 2.3 s plus its fade after it came', () => {
     render(<ToastHost />);
     act(() => Toast.show('请输入手机号'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     act(() => Toast.show('验证码已发送'));
     expect(screen.getAllByRole('status').map((n) => n.textContent)).toEqual(['请输入手机号', '验证码已发送']);
     expect(screen.getAllByRole('status')[0].parentElement).toHaveProperty('style.pointerEvents', 'none');
 
-    act(() => vi.advanceTimersByTime(1300 + 250));
+    act(() => void vi.advanceTimersByTime(1300 + 250));
     expect(Toast.texts()).toEqual(['验证码已发送']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(Toast.texts()).toEqual([]);
   });
 });
