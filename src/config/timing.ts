@@ -16,3 +16,7 @@ export const REFRESH_WINDOW_MS = 700;
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const SOCKET_CHECK_MS = 30_000;
 export const SOCKET_MAX_FAILURES = 5;
+/** The web page's loading overlay goes at the latest this long after the load was asked for. */
+export const WEBVIEW_LOAD_TIMEOUT_MS = 15_000;
+/** A shell disposed and mounted again within this wait (a StrictMode remount) keeps its services. */
+export const SHELL_DISPOSE_DEFER_MS = 0;

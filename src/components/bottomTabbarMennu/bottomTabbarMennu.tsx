@@ -1,0 +1,134 @@
+import { memo, useEffect, useRef } from 'react';
+import { Application } from '../../application/application';
+import { Settings } from '../../config/settings';
+import { TAB_JUMP_DELAY_MS } from '../../config/timing';
+import { useSwitchTab } from '../../utils/providers';
+import { sf, sh, sw } from '../../utils/pixmet';
+import { ACCENT, Alert } from '../alert/alert';
+
+export interface BarItem {
+  label: string;
+  /** The item's code point in the tab icon set. */
+  glyph: number;
+  /** The picture under "assets/icon/". */
+  icon: string;
+}
+
+/** The tab that opens the assistant mini program instead of a page. */
+export const ASSISTANT_INDEX = 4;
+
+export const ASSISTANT_MINI_PROGRAM_PATH = '/pages/login/index';
+
+function openAssistant(): void {
+  Alert.show(Application.context, '即将打开 Quillet 微信小程序', {
+    title: '提示',
+    onConfirm: () => {
+      // Whatever the SDK answers, the shell shows nothing.
+      void Application.wxKit
+        .openMiniProgram({
+          username: Settings.assistantMiniProgramId,
+          path: ASSISTANT_MINI_PROGRAM_PATH,
+          miniProgramType: 0,
+        })
+        .catch(() => undefined);
+    },
+  });
+}
+
+function Icon({ src, color }: { src: string; color: string }) {
+  const url = `url(${import.meta.env.BASE_URL}assets/icon/${src}) center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden
+      style={{ width: sw(24), height: sw(24), background: color, mask: url, WebkitMask: url }}
+    />
+  );
+}
+
+/**
+ * The fixed bottom bar. It follows `SwitchTab` at once; the page follows 100 ms after every
+ * rebuild but the first, whoever changed the index.
+ */
+export const BottomTabbarMennu = memo(function BottomTabbarMennu({
+  items,
+  jump,
+}: {
+  items: readonly BarItem[];
+  jump: (index: number) => void;
+}) {
+  const switchTab = useSwitchTab();
+  const built = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    if (!built.current) {
+      built.current = true;
+      return;
+    }
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      jump(Application.switchTab.currentIndex);
+    }, TAB_JUMP_DELAY_MS);
+    timers.current.add(t);
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const selected = switchTab.currentIndex;
+  return (
+    <nav
+      role="tablist"
+      aria-label="底部导航"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        background: '#fff',
+        borderTop: '1px solid #EEE',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {items.map((item, index) => {
+        const on = index === selected && index !== ASSISTANT_INDEX;
+        const color = on ? ACCENT : '#999';
+        return (
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            data-glyph={item.glyph.toString(16)}
+            onClick={() => {
+              if (index === ASSISTANT_INDEX) openAssistant();
+              else switchTab.modyfyTabbarCurrentIndex(index);
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: sh(54),
+              border: 0,
+              background: 'transparent',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: sh(3),
+              cursor: 'pointer',
+              padding: 0,
+            }}
+          >
+            <Icon src={item.icon} color={color} />
+            <span style={{ fontSize: sf(11), color, fontWeight: on ? 600 : 400, whiteSpace: 'nowrap' }}>
+              {item.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
