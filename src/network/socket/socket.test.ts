@@ -210,6 +210,9 @@ describe('subscriber lists', () => {
       '订阅者 handler not found',
     );
     await expect(s.removeSocketMessageSubscribe(handler, 'nope')).rejects.toThrow('订阅者 handler not found');
+    // A screen unsubscribing after logout emptied the lists: an unhandled rejection would fail the run.
+    void s.removeSocketMessageSubscribe(handler, 'message');
+    await vi.advanceTimersByTimeAsync(0);
     const other = () => undefined;
     await s.addSocketMessageSubscribe(other, 'answer');
     await expect(s.removeSocketMessageSubscribe(handler, 'answer')).resolves.toEqual([other]);

@@ -123,22 +123,32 @@ export class NetWorkSocket {
   }
 
   /** Appends `callback` to the event's list. Keep one function reference to remove it later. */
-  async addSocketMessageSubscribe(callback: SocketCallback, type: string): Promise<SocketCallback[]> {
-    await Promise.resolve();
-    const list = this.listOf(type);
-    if (!list) throw new Error(`${type} type not found`);
-    if (list.includes(callback)) throw new Error(`添加订阅者 ${callbackText(callback)} already exists`);
-    list.push(callback);
-    return list;
+  addSocketMessageSubscribe(callback: SocketCallback, type: string): Promise<SocketCallback[]> {
+    return this.later(() => {
+      const list = this.listOf(type);
+      if (!list) throw new Error(`${type} type not found`);
+      if (list.includes(callback)) throw new Error(`添加订阅者 ${callbackText(callback)} already exists`);
+      list.push(callback);
+      return list;
+    });
   }
 
-  async removeSocketMessageSubscribe(callback: SocketCallback, type: string): Promise<SocketCallback[]> {
-    await Promise.resolve();
-    const list = this.listOf(type);
-    if (!list || list.length === 0) throw new Error(`订阅者 ${callbackText(callback)} not found`);
-    const at = list.indexOf(callback);
-    if (at >= 0) list.splice(at, 1);
-    return list;
+  removeSocketMessageSubscribe(callback: SocketCallback, type: string): Promise<SocketCallback[]> {
+    return this.later(() => {
+      const list = this.listOf(type);
+      if (!list || list.length === 0) throw new Error(`订阅者 ${callbackText(callback)} not found`);
+      const at = list.indexOf(callback);
+      if (at >= 0) list.splice(at, 1);
+      return list;
+    });
+  }
+
+  // Runs on a later turn; a failure is printed, and a caller that does not wait for it (a
+  // screen unsubscribing after logout emptied the lists) leaves no unhandled rejection.
+  private later<T>(step: () => T): Promise<T> {
+    const p = Promise.resolve().then(step);
+    p.catch((e: unknown) => this._socketError(e));
+    return p;
   }
 
   clearSocketMessageSubscribe(): void {
