@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { Application } from '../../application/application';
 import { CustomAppBar } from '../customAppBar/customAppBar';
+import { LocalStronge } from '../../utils/localStronge';
 import { sf, sw } from '../../utils/pixmet';
 
 interface Props {
@@ -23,12 +24,17 @@ let instances = 0;
 export function Placeholder({ name, variant, withAppBar = true, params, result, removeOnDispose }: Props) {
   // Stays the same while the screen stays mounted, so tests can see a screen kept its state.
   const [instance] = useState(() => ++instances);
+  // StrictMode mounts twice in development: the removal waits a tick and a remount cancels it,
+  // so the record handed to this screen is not dropped while it is still open.
+  const pendingRemoval = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
+    if (pendingRemoval.current !== null) clearTimeout(pendingRemoval.current);
+    pendingRemoval.current = null;
     if (!removeOnDispose?.length) return;
     return () => {
-      void import('../../utils/localStronge').then(({ LocalStronge }) => {
+      pendingRemoval.current = setTimeout(() => {
         for (const k of removeOnDispose) void LocalStronge.remove(k);
-      });
+      }, 0);
     };
   }, [removeOnDispose]);
   return (
