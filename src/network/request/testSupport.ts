@@ -1,4 +1,5 @@
 // Test support: the app's network set up against a stand-in started in this process.
+import { AxiosError } from 'axios';
 import { Application } from '../../application/application';
 import { STORAGE_KEYS } from '../../config/config';
 import { MemoryStore } from '../../platform/keyValue';
@@ -43,3 +44,78 @@ export async function loginAs(phone: string, code: string): Promise<void> {
   const res = await Application.api.login({ tel: phone, code, Cid: 'test-cid' });
   await Application.store.userModel.modifyUserInfo(res.Data);
 }
+
+export interface SentRequest {
+  client: 'site' | 'document' | 'node' | 'amap';
+  method: string;
+  url: string;
+  /** The JSON body as sent (parsed back), or the FormData itself. */
+  body: unknown;
+  params: Record<string, unknown> | undefined;
+  /** The query text as the client serialised it. */
+  query: string;
+  headers: Record<string, unknown>;
+}
+
+export interface MockReply {
+  status?: number;
+  /** A text is sent as it is; anything else as its JSON text. */
+  body: unknown;
+}
+
+/** Replaces the transport of the four clients: `answer` sees each request and says what comes back. */
+export function mockTransport(answer: (req: SentRequest) => MockReply | Promise<MockReply>): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const clients = {
+    site: Application.wire,
+    document: Application.documentTemplateWire,
+    node: Application.requestBaseNodeWire,
+    amap: Application.gdWire,
+  } as const;
+  for (const [name, client] of Object.entries(clients)) {
+    client.defaults.adapter = async (config) => {
+      let body: unknown = config.data;
+      if (typeof body === 'string') body = JSON.parse(body);
+      const full = client.getUri(config);
+      const req: SentRequest = {
+        client: name as SentRequest['client'],
+        method: (config.method ?? '').toUpperCase(),
+        url: config.url ?? '',
+        body,
+        params: config.params as Record<string, unknown> | undefined,
+        query: full.includes('?') ? full.slice(full.indexOf('?') + 1) : '',
+        headers: { ...config.headers },
+      };
+      sent.push(req);
+      let r: MockReply;
+      try {
+        r = await answer(req);
+      } catch (e) {
+        // A real transport failure always carries its request.
+        if (e instanceof AxiosError) e.config = config;
+        throw e;
+      }
+      const status = r.status ?? 200;
+      const response = {
+        data: typeof r.body === 'string' ? r.body : JSON.stringify(r.body),
+        status,
+        statusText: String(status),
+        headers: {},
+        config,
+        request: {},
+      };
+      if (status >= 200 && status < 300) return response;
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        {},
+        response,
+      );
+    };
+  }
+  return sent;
+}
+
+/** The site service's success envelope. */
+export const siteOk = (Data: unknown = null) => ({ Code: 200, Success: 1, Message: '请求成功', Data });
