@@ -26,7 +26,10 @@ export function redact(value: unknown, depth = 0): unknown {
         /* not JSON: fall through to the query-text rule */
       }
     }
-    return value.replace(/([?&](?:Token|RefreshToken|AuthCode|key)=)[^&#\s]*/g, '$1…');
+    // Secrets inside longer text: query values and JSON members (an error message may quote a body).
+    return value
+      .replace(/([?&](?:Token|RefreshToken|AuthCode|key)=)[^&#\s]*/g, '$1…')
+      .replace(/("(?:Token|RefreshToken|AuthCode|key)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, '$1"…"');
   }
   return value;
 }
