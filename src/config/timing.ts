@@ -8,6 +8,7 @@ export const BACK_EXIT_WINDOW_MS = 2000;
 export const DEBOUNCE_MS = 300;
 export const TOAST_SHOW_MS = 2300;
 export const TOAST_FADE_MS = 250;
+export const LOADING_FADE_MS = 200;
 export const WEBVIEW_LOAD_DELAY_MS = 500;
 export const WEBVIEW_DISMISS_DELAY_MS = 1000;
 export const PERMISSION_ALERT_DELAY_MS = 100;

@@ -34,10 +34,12 @@ describe('Loading', () => {
     });
     expect(screen.getByTestId('loading')).toHaveProperty('style.pointerEvents', 'none');
     act(() => Loading.close());
-    expect(screen.queryByTestId('loading')).toBeNull();
     expect(Loading.shown).toBe(0);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByTestId('loading')).toBeNull();
     act(() => LoadingLayer.show());
     act(() => Loading.close());
+    act(() => void vi.advanceTimersByTime(200));
     // The flag was already 0, so the directly shown layer stays.
     expect(screen.getByTestId('loading')).toBeDefined();
     act(() => LoadingLayer.dismiss());

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { TOAST_FADE_MS, TOAST_SHOW_MS } from '../config/timing';
+import { LOADING_FADE_MS, TOAST_FADE_MS, TOAST_SHOW_MS } from '../config/timing';
 import { sf, sr, sw } from './pixmet';
 
 interface ToastItem {
@@ -71,6 +71,8 @@ export class Loading {
   }
 }
 
+const FADES = `@keyframes av-fade-in{from{opacity:0}to{opacity:1}}@keyframes av-fade-out{from{opacity:1}to{opacity:0}}`;
+
 export function ToastHost() {
   const items = useSyncExternalStore(toasts.subscribe, toasts.get, toasts.get);
   return (
@@ -108,14 +110,24 @@ export function ToastHost() {
           {t.text}
         </div>
       ))}
-      <style>{`@keyframes av-fade-in{from{opacity:0}to{opacity:1}}@keyframes av-fade-out{from{opacity:1}to{opacity:0}}`}</style>
+      <style>{FADES}</style>
     </div>
   );
 }
 
 export function LoadingHost() {
   const visible = useSyncExternalStore(loadingVisible.subscribe, loadingVisible.get, loadingVisible.get);
-  if (!visible) return null;
+  // Stays mounted while it fades out after being hidden.
+  const [mounted, setMounted] = useState(visible);
+  useEffect(() => {
+    if (visible) {
+      setMounted(true);
+      return;
+    }
+    const t = setTimeout(() => setMounted(false), LOADING_FADE_MS);
+    return () => clearTimeout(t);
+  }, [visible]);
+  if (!visible && !mounted) return null;
   // No mask: the page below stays usable while a request runs.
   return (
     <div
@@ -134,9 +146,11 @@ export function LoadingHost() {
         justifyContent: 'center',
         pointerEvents: 'none',
         zIndex: 2900,
+        animation: `${visible ? 'av-fade-in' : 'av-fade-out'} ${LOADING_FADE_MS}ms forwards`,
       }}
     >
       <SpinLoading color="white" style={{ '--size': `${sw(32)}px` }} />
+      <style>{FADES}</style>
     </div>
   );
 }
