@@ -30,6 +30,11 @@ function fileName(path: string): string {
   return parts[parts.length - 1] || 'file';
 }
 
+/** The part's file under its upload name (a plain Blob would go out as "blob"). */
+function asFile(content: Blob, name: string): File {
+  return new File([content], name, { type: content.type });
+}
+
 /** The root of the endpoint wrappers. */
 export class Api {
   readonly userApi = new UserApi();
@@ -51,7 +56,7 @@ export class Api {
   uploadFile(picked: UploadFile): Promise<ResponseStringDataModel> {
     if (!picked.path) return Promise.reject(new UploadPathError('文件路径为空'));
     const form = new FormData();
-    form.append('upfile', picked.file, fileName(picked.path));
+    form.append('upfile', asFile(picked.file, fileName(picked.path)));
     return request.requestStringData(form, '/compress_upload_file');
   }
 
@@ -59,7 +64,7 @@ export class Api {
     // Every entry must have a path before any part is sent.
     if (result.files.some((f) => !f.path)) return Promise.reject(new UploadPathError('文件路径为空'));
     const form = new FormData();
-    for (const f of result.files) form.append('upfile', f.file, fileName(f.path as string));
+    for (const f of result.files) form.append('upfile', asFile(f.file, fileName(f.path as string)));
     return request.request('/upload_file', { data: form });
   }
 

@@ -1,7 +1,6 @@
 // Test support: the app's network set up against a stand-in started in this process.
 import { AxiosError } from 'axios';
 import { Application } from '../../application/application';
-import { STORAGE_KEYS } from '../../config/config';
 import { MemoryStore } from '../../platform/keyValue';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { LocalStronge } from '../../utils/localStronge';
@@ -18,11 +17,12 @@ export async function setupApp(standinUrl: string, set: ServerIdentifying = 's51
   LocalStronge.secure = new MemorySecureStore();
   await LocalStronge.init(store);
   Application.siteInfo.currentSite = null;
-  const site = Application.siteInfo.siteListInfo.find((s) => s.serverIdentifying === set);
-  // Stored like a chosen site, so start-up restores it.
-  await LocalStronge.setItem(STORAGE_KEYS.siteInfo, { siteId: site?.siteId }, 'map');
   Application.init();
   await Application.ready;
+  // Start-up opened the device store; the tests keep to their own memory store.
+  LocalStronge.prefs = store;
+  Application.siteInfo.currentSite =
+    Application.siteInfo.siteListInfo.find((s) => s.serverIdentifying === set) ?? null;
   Application.config.baseUrl = `${standinUrl}/${set}/api`;
   Application.config.fileBaseUrl = `${standinUrl}/${set}/`;
   Application.wire.defaults.baseURL = Application.config.baseUrl;
