@@ -17,6 +17,9 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: 'e2e',
+  // Each run clears its own folder: runs side by side (on their own ports) must not remove
+  // each other's traces.
+  outputDir: `test-results/run-${appPort}`,
   fullyParallel: false,
   // One stand-in serves the run; tests reset it, so they take turns.
   workers: 1,
