@@ -80,6 +80,33 @@ class NativeLifecycle implements AppLifecycle {
   }
 }
 
+/** A fake for unit tests: states and back presses are fired by hand, exits are kept. */
+export class FakeLifecycle implements AppLifecycle {
+  readonly exits: number[] = [];
+  private stateListeners = new Set<(s: LifecycleState) => void>();
+  private backListeners: (() => void)[] = [];
+
+  setState(state: LifecycleState): void {
+    for (const l of [...this.stateListeners]) l(state);
+  }
+  pressBack(): void {
+    this.backListeners[this.backListeners.length - 1]?.();
+  }
+  onStateChange(cb: (state: LifecycleState) => void): () => void {
+    this.stateListeners.add(cb);
+    return () => this.stateListeners.delete(cb);
+  }
+  onBackButton(cb: () => void): () => void {
+    this.backListeners.push(cb);
+    return () => {
+      this.backListeners = this.backListeners.filter((l) => l !== cb);
+    };
+  }
+  exitApp(code: number): void {
+    this.exits.push(code);
+  }
+}
+
 let ended = false;
 const endListeners = new Set<() => void>();
 
