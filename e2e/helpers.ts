@@ -30,3 +30,44 @@ export async function records(page: Page): Promise<{ kind: string; detail?: unkn
         .__ardenvaleTest?.records ?? [],
   );
 }
+
+/** One entry of the stand-in's request log. */
+export interface LoggedRequest {
+  service: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  time: number;
+}
+
+/** The stand-in's request log, all of it or of one path. */
+export async function loggedRequests(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const q = path ? `?path=${encodeURIComponent(path)}` : '';
+  return (await (await request.get(`${standinUrl}/dev/requests${q}`)).json()) as LoggedRequest[];
+}
+
+/** Starts every page load of `page` with the agreement already accepted. */
+export async function withAgreement(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreeStatus', '1'));
+}
+
+/** From the site selection: chooses `site`, logs in with `phone` and waits for the tab bar. */
+export async function loginAt(page: Page, site: string, phone = '13800138000'): Promise<void> {
+  await page.getByRole('button', { name: site }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill(phone);
+  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+/** The tab labels in bar order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  return page.getByRole('tab').allInnerTexts();
+}
+
+/** Kinds of what the platform layers recorded, in order. */
+export async function recordKinds(page: Page): Promise<string[]> {
+  return (await records(page)).map((r) => r.kind);
+}
