@@ -114,6 +114,7 @@ export default function AppPage() {
             <div
               key={i}
               role="tabpanel"
+              aria-label={BAR_ITEMS[i].label}
               aria-hidden={!shown}
               style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: shown ? 'block' : 'none' }}
             >
