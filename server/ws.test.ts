@@ -99,6 +99,30 @@ describe('register', () => {
   });
 });
 
+describe('online check', () => {
+  it('follows the party’s last open connection', async () => {
+    const token = tokenFor(1002);
+    const online = async () => {
+      const r = await post('/socket/checkOnline', {
+        Token: token,
+        appId: null,
+        id: '11001',
+        client: 'nuvo27',
+      });
+      return ((await r.json()) as { content: { status: string } }).content.status;
+    };
+    expect(await online()).toBe('offline');
+    const a = await registered(1001);
+    const b = await registered(1001);
+    expect(await online()).toBe('online');
+    a.ws.close();
+    await closed(a.ws);
+    expect(await online()).toBe('online');
+    b.ws.close();
+    await expect.poll(online).toBe('offline');
+  });
+});
+
 describe('relay', () => {
   it('delivers to the receiver with the sender taken from the connection', async () => {
     const a = await registered(1001);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { WebSocket, WebSocketServer } from 'ws';
+import { nodeData } from './node';
 import type { StandinState } from './state';
 
 /** One open connection and the party it registered as (none until a valid register message). */
@@ -61,6 +62,7 @@ export function attachWs(app: FastifyInstance, wss: WebSocketServer, state: Stan
       return;
     }
     c.partyId = partyId;
+    nodeData(state).online.add(partyId);
     send(c, { type: 'register', id: partyId, status: '01', msg: '注册成功' });
   };
 
@@ -75,8 +77,13 @@ export function attachWs(app: FastifyInstance, wss: WebSocketServer, state: Stan
   wss.on('connection', (ws: WebSocket) => {
     const c: Conn = { ws, partyId: null };
     conns.add(c);
-    ws.on('close', () => conns.delete(c));
-    ws.on('error', () => conns.delete(c));
+    // The node service's online check follows the party's last open connection.
+    const gone = () => {
+      conns.delete(c);
+      if (c.partyId && of(c.partyId).length === 0) nodeData(state).online.delete(c.partyId);
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return logFrame(c.partyId, '[binary]');
       const text = Buffer.isBuffer(data) ? data.toString('utf8') : String(data);
