@@ -2,39 +2,36 @@ import { Application } from '../application/application';
 import { request } from '../network/request/request';
 
 type AreaMap = Record<string, unknown>;
+/** Province -> city -> district -> {}; a level without a child list maps to ["-"]. */
+export type AreaPickerForm = Record<string, unknown>;
 
 const isMap = (v: unknown): v is AreaMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+const nameOf = (area: AreaMap): string | null =>
+  area.AreaName === undefined || area.AreaName === null ? null : String(area.AreaName);
 
-/** The area tree of the profile's area picker. */
+/** One level of the tree: each named area with its children, or ["-"] without a child list. */
+function level(areas: unknown[], depth: number): AreaPickerForm {
+  const out: AreaPickerForm = {};
+  for (const area of areas) {
+    if (!isMap(area)) continue;
+    const name = nameOf(area);
+    if (name === null) continue;
+    if (depth === 2) out[name] = {};
+    else out[name] = Array.isArray(area.list) ? level(area.list, depth + 1) : ['-'];
+  }
+  return out;
+}
+
 export const getAdressInfo = {
-  /** Loads the province trees into `Store.areaList`; a failed request leaves it unchanged. */
+  /** Loads the area tree into `Store.areaList`; a failed request leaves it as it was. */
   async getAdressInfo(): Promise<void> {
     const reply = await request.request('/AreaList');
     Application.store.areaList = Object.values(reply.Data).filter(isMap);
   },
 
-  /** province -> city -> district -> {}; a province or city without a child list maps to ["-"]. */
-  handleAreaInfo(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const province of Application.store.areaList) {
-      if (!isMap(province) || typeof province.AreaName !== 'string') continue;
-      if (!Array.isArray(province.list)) {
-        out[province.AreaName] = ['-'];
-        continue;
-      }
-      const cities: Record<string, unknown> = {};
-      out[province.AreaName] = cities;
-      for (const city of province.list) {
-        if (!isMap(city) || typeof city.AreaName !== 'string') continue;
-        if (!Array.isArray(city.list)) {
-          cities[city.AreaName] = ['-'];
-          continue;
-        }
-        const districts: Record<string, unknown> = {};
-        cities[city.AreaName] = districts;
-        for (const d of city.list) if (isMap(d) && typeof d.AreaName === 'string') districts[d.AreaName] = {};
-      }
-    }
-    return Object.keys(out).length === 0 ? { '-': '-' } : out;
+  /** The picker form of `Store.areaList`. */
+  handleAreaInfo(areaList: unknown[] = Application.store.areaList): AreaPickerForm {
+    const form = level(areaList, 0);
+    return Object.keys(form).length === 0 ? { '-': '-' } : form;
   },
 };

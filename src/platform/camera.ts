@@ -1,0 +1,8 @@
+import { filePlatform, type PickedFile } from './filePicker';
+
+export type ImageSource = 'gallery' | 'camera';
+
+/** One image from the photo gallery or taken with the camera; null when the user cancels. */
+export function pickImage(source: ImageSource): Promise<PickedFile | null> {
+  return filePlatform().pickOne({ accept: 'image/*', capture: source === 'camera' });
+}

@@ -1,0 +1,27 @@
+import { methodChannel } from '../platform/channel';
+
+export const PUSH_CHANNEL = 'com.nuvo27.tn/getui.push';
+
+export class IntentFormatError extends Error {}
+
+function isStringKeyedMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The launch payload of a tapped notification, read from the platform side. */
+export class ChannelTool {
+  static async getIntent(): Promise<Record<string, unknown>> {
+    const answer = await methodChannel(PUSH_CHANNEL).invokeMethod('getIntentData');
+    const fail = () => new IntentFormatError(`from-> ${String(answer)} to Map fail, incorrect format`);
+    if (typeof answer !== 'string') throw fail();
+    if (answer === 'null') return {};
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(answer);
+    } catch {
+      throw fail();
+    }
+    if (!isStringKeyedMap(decoded)) throw fail();
+    return decoded;
+  }
+}
