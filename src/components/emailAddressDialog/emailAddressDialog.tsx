@@ -29,8 +29,11 @@ function EmailDialog({ path, close }: { path: string; close: () => void }) {
       <div style={{ padding: `${sh(20)}px ${sw(20)}px`, textAlign: 'center' }}>
         <div style={{ fontSize: sf(16), fontWeight: 600, color: '#333' }}>— 填写邮箱地址 —</div>
         <input
-          type="email"
+          // type="email" would strip the blanks; the address goes out exactly as typed.
+          type="text"
           inputMode="email"
+          autoCapitalize="off"
+          autoCorrect="off"
           aria-label="邮箱地址"
           placeholder="请输入邮箱地址"
           value={address}
