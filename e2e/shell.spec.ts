@@ -35,6 +35,13 @@ test('"律师助手" asks first; cancelling changes nothing, confirming opens th
   const assistant = page.getByRole('tab', { name: '律师助手' });
   const dialog = page.getByRole('dialog', { name: '提示' });
 
+  // The back key reaches the dialog before the shell.
+  await assistant.click();
+  await expect(dialog).toBeVisible();
+  await hook(page, 'pressBack');
+  await expect(dialog).toHaveCount(0);
+  await expect(toast(page, '再次返回退出App')).toHaveCount(0);
+
   await assistant.click();
   await expect(dialog).toContainText('即将打开 Quillet 微信小程序');
   await dialog.getByRole('button', { name: '取消' }).click();
