@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ExclamationCircleOutline, GlobalOutline } from 'antd-mobile-icons';
 import { ACCENT } from '../../components/alert/alert';
 import { CustomAppBar } from '../../components/customAppBar/customAppBar';
 import { SafeAreaBox } from '../../components/safeAreaBox/safeAreaBox';
@@ -27,7 +28,13 @@ function Notice({ verdict }: { verdict: Exclude<WebAddressVerdict, { kind: 'show
         background: '#F7F8FA',
       }}
     >
-      <p style={{ margin: 0, fontSize: sf(16), color: '#333', fontWeight: 600 }}>
+      <span
+        aria-hidden
+        style={{ fontSize: sf(48), color: verdict.kind === 'outside' ? ACCENT : '#C8CCD2', lineHeight: 1 }}
+      >
+        {verdict.kind === 'outside' ? <GlobalOutline /> : <ExclamationCircleOutline />}
+      </span>
+      <p style={{ margin: `${sh(14)}px 0 0`, fontSize: sf(16), color: '#333', fontWeight: 600 }}>
         {verdict.kind === 'outside' ? '该网页不在应用内打开' : '无法打开该网页'}
       </p>
       {verdict.kind === 'outside' && (
