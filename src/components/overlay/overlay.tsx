@@ -4,7 +4,7 @@ import { Application } from '../../application/application';
 import type { StackEntry, StackNavigator } from '../../router/navigator';
 
 export interface OverlayOptions {
-  /** An element of the screen the overlay belongs to; none puts it over the whole app. */
+  /** An element of the screen that shows it; only used where no navigator runs (unit tests). */
   context?: Element | null;
   /** The back key while the overlay is on the visible screen: return nothing; default closes it. */
   onBack?: (close: () => void) => void;
@@ -19,7 +19,7 @@ function routerOrNull(): StackNavigator | null {
 }
 
 /**
- * Mounts a dialog over the screen of `context`, as a route would: it hides while another screen
+ * Mounts a dialog over the top screen, as a dialog route would: it hides while another screen
  * is pushed over that screen, the back key reaches it only while its screen is on top, and it goes
  * away with its screen. Returns the function that closes it (safe to call more than once).
  */
@@ -27,13 +27,19 @@ export function mountOverlay(
   render: (close: () => void) => ReactNode,
   opts: OverlayOptions = {},
 ): () => void {
-  const section = opts.context?.closest('section[data-route]') ?? null;
+  const router = routerOrNull();
+  // Like a dialog route it opens over the top screen, also when shown from a screen below it
+  // (the tab shell's context while a chat is open, say).
+  const screens = router ? document.querySelectorAll('section[data-route]') : null;
+  const section =
+    (screens?.length ? screens[screens.length - 1] : null) ??
+    opts.context?.closest('section[data-route]') ??
+    null;
   const host = document.createElement('div');
   host.dataset.overlay = '';
   host.style.cssText = `position:${section ? 'absolute' : 'fixed'};inset:0;z-index:2000`;
   (section ?? document.body).appendChild(host);
   const root = createRoot(host);
-  const router = routerOrNull();
   const owner: StackEntry | undefined = section ? router?.top : undefined;
 
   let closed = false;
