@@ -129,15 +129,22 @@ test('logout clears the login and the site, keeps the agreement; the next login 
   await page.getByRole('tab', { name: '工作统计' }).click();
   await expect(page.getByRole('tabpanel', { name: '工作统计' })).toBeVisible();
 
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.governanceArchivingAuto', '1');
+    localStorage.setItem('CapacitorStorage.governanceArchivingItem', '{"archiveId":"7"}');
+  });
   await hook(page, 'logout');
   await expect(page.getByRole('heading', { name: '请选择当前省份' })).toBeVisible();
   const kept = await page.evaluate(() => ({
     user: localStorage.getItem('CapacitorStorage.userInfo'),
     site: localStorage.getItem('CapacitorStorage.siteInfo'),
     agree: localStorage.getItem('CapacitorStorage.agreeStatus'),
+    drafts: ['governanceArchivingAuto', 'governanceArchivingItem'].map((k) =>
+      localStorage.getItem(`CapacitorStorage.${k}`),
+    ),
     tokens: Object.keys(sessionStorage).filter((k) => /Token/.test(k)),
   }));
-  expect(kept).toEqual({ user: null, site: null, agree: '1', tokens: [] });
+  expect(kept).toEqual({ user: null, site: null, agree: '1', drafts: [null, null], tokens: [] });
   await expect(page.getByRole('button', { pressed: true })).toHaveCount(0);
 
   await loginAt(page, '重庆市', '13900139000');
