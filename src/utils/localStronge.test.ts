@@ -125,4 +125,17 @@ describe('LocalStronge.init', () => {
     await LocalStronge.setItem('agreeStatus', 1, 'int');
     expect(await LocalStronge.getItem('agreeStatus', 'int')).toBe(1);
   });
+
+  it('a read made while the device store is still opening waits for it instead of falling back', async () => {
+    const slow = new MemoryStore();
+    await slow.set('agreeStatus', '1');
+    let open!: () => void;
+    slow.open = () => new Promise<void>((r) => (open = r));
+    const opening = LocalStronge.init(slow);
+    const read = LocalStronge.getItem('agreeStatus', 'int');
+    open();
+    await opening;
+    expect(await read).toBe(1);
+    expect(LocalStronge.prefs).toBe(slow);
+  });
 });

@@ -25,17 +25,25 @@ export class LocalStronge {
   static secure: SecureStore = secureStore();
 
   /** Opens the device store; when it cannot open, an in-memory store keeps the app going. */
-  static async init(store: KeyValueStore = keyValueStore()): Promise<void> {
-    try {
-      await store.open();
-      LocalStronge.prefs = store;
-    } catch (e) {
-      debugLog('utils/localStronge 文件提醒你： 本地存储打开失败，改用内存存储 ', e);
-      LocalStronge.prefs = new MemoryStore();
-    }
+  static init(store: KeyValueStore = keyValueStore()): Promise<void> {
+    LocalStronge.prefs = null;
+    LocalStronge.opening = store.open().then(
+      () => {
+        LocalStronge.prefs = store;
+      },
+      (e: unknown) => {
+        debugLog('utils/localStronge 文件提醒你： 本地存储打开失败，改用内存存储 ', e);
+        LocalStronge.prefs = new MemoryStore();
+      },
+    );
+    return LocalStronge.opening;
   }
 
-  private static store(): KeyValueStore {
+  private static opening: Promise<void> | null = null;
+
+  /** The open store; a read made while the device store is still opening waits for it. */
+  private static async store(): Promise<KeyValueStore> {
+    if (!LocalStronge.prefs && LocalStronge.opening) await LocalStronge.opening;
     LocalStronge.prefs ??= new MemoryStore();
     return LocalStronge.prefs;
   }
@@ -56,11 +64,11 @@ export class LocalStronge {
       if (key === USER_INFO) v = await LocalStronge.splitTokens(v);
       text = JSON.stringify(v);
     } else text = String(value);
-    await LocalStronge.store().set(key, text);
+    await (await LocalStronge.store()).set(key, text);
   }
 
   static async getItem<K extends EntryKind>(key: string, kind: K): Promise<KindValue[K] | null> {
-    const raw = await LocalStronge.store().get(key);
+    const raw = await (await LocalStronge.store()).get(key);
     if (raw === null) return null;
     const fail = (): never => {
       throw new StorageTypeError(`${key}: stored entry is not of kind ${kind}`);
@@ -95,7 +103,7 @@ export class LocalStronge {
   }
 
   static async remove(key: string): Promise<void> {
-    await LocalStronge.store().remove(key);
+    await (await LocalStronge.store()).remove(key);
     if (key === USER_INFO) await Promise.all(TOKEN_KEYS.map((k) => LocalStronge.secure.remove(k)));
   }
 

@@ -434,6 +434,14 @@ describe('queries and forms', () => {
     expect(form.getAll('upfile').map((f) => (f as File).name)).toEqual(['IMG_01.jpg']);
   });
 
+  it('a file picked in the browser (a blob address) keeps its own name', async () => {
+    const file = new File(['x'], '现场照片.png', { type: 'image/png' });
+    await api().uploadFile({ path: 'blob:http://127.0.0.1/5b1f0c2e-3a4d', file });
+    expect(((sent[0].body as FormData).getAll('upfile') as File[]).map((f) => f.name)).toEqual([
+      '现场照片.png',
+    ]);
+  });
+
   it('uploadFiles posts one part per file in order, and nothing when a path is missing', async () => {
     await api().uploadFiles({
       files: [

@@ -30,6 +30,12 @@ function fileName(path: string): string {
   return parts[parts.length - 1] || 'file';
 }
 
+/** The upload name: the path's last segment, or the picked file's own name for a browser's blob address. */
+function uploadName(f: UploadFile & { path: string }): string {
+  if (f.path.startsWith('blob:') && f.file instanceof File && f.file.name) return f.file.name;
+  return fileName(f.path);
+}
+
 /** The part's file under its upload name (a plain Blob would go out as "blob"). */
 function asFile(content: Blob, name: string): File {
   return new File([content], name, { type: content.type });
@@ -56,7 +62,7 @@ export class Api {
   uploadFile(picked: UploadFile): Promise<ResponseStringDataModel> {
     if (!picked.path) return Promise.reject(new UploadPathError('文件路径为空'));
     const form = new FormData();
-    form.append('upfile', asFile(picked.file, fileName(picked.path)));
+    form.append('upfile', asFile(picked.file, uploadName({ ...picked, path: picked.path })));
     return request.requestStringData(form, '/compress_upload_file');
   }
 
@@ -64,7 +70,8 @@ export class Api {
     // Every entry must have a path before any part is sent.
     if (result.files.some((f) => !f.path)) return Promise.reject(new UploadPathError('文件路径为空'));
     const form = new FormData();
-    for (const f of result.files) form.append('upfile', asFile(f.file, fileName(f.path as string)));
+    for (const f of result.files)
+      form.append('upfile', asFile(f.file, uploadName({ ...f, path: f.path as string })));
     return request.request('/upload_file', { data: form });
   }
 
