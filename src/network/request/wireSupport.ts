@@ -1,4 +1,4 @@
-import {
+import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
@@ -193,4 +193,32 @@ export function attach(
     },
     onFailure(rules, messageKey),
   );
+}
+
+/** What the four client holders share: one client, created on first use, with one interceptor. */
+export abstract class ClientHolder {
+  client: AxiosInstance | null = null;
+  readonly options: CreateAxiosDefaults;
+
+  protected constructor(
+    baseURL: string,
+    private readonly rules: HolderRules,
+    private readonly messageKey: string | null,
+  ) {
+    this.options = baseOptions(baseURL);
+  }
+
+  protected abstract reply(response: AxiosResponse): Promise<AxiosResponse>;
+
+  /** Creates the client and adds the interceptor; runs once per holder. */
+  init(): AxiosInstance {
+    this.client ??= axios.create(this.options);
+    this.addAdapter();
+    return this.client;
+  }
+
+  addAdapter(): void {
+    this.client ??= axios.create(this.options);
+    attach(this.client, this.rules, (r) => this.reply(r), this.messageKey);
+  }
 }

@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { Application } from '../../application/application';
-import { attach, baseOptions, closeOverlay, decodeBody, type HolderRules } from '../request/wireSupport';
+import { ClientHolder, closeOverlay, decodeBody, type HolderRules } from '../request/wireSupport';
 
 const rules: HolderRules = {
   source: 'network/wire/documentTemplateWire',
@@ -10,22 +10,12 @@ const rules: HolderRules = {
 };
 
 /** The document-template client: no success test; a text body is decoded as JSON (any JSON value). */
-export class DocumentTemplateWire {
-  client: AxiosInstance | null = null;
-  readonly options = baseOptions(Application.config.baseUrl);
-
-  init(): AxiosInstance {
-    this.client ??= axios.create(this.options);
-    this.addAdapter();
-    return this.client;
+export class DocumentTemplateWire extends ClientHolder {
+  constructor() {
+    super(Application.config.baseUrl, rules, null);
   }
 
-  addAdapter(): void {
-    this.client ??= axios.create(this.options);
-    attach(this.client, rules, (r) => DocumentTemplateWire.onReply(r), null);
-  }
-
-  static async onReply(response: AxiosResponse): Promise<AxiosResponse> {
+  protected async reply(response: AxiosResponse): Promise<AxiosResponse> {
     closeOverlay(response.config);
     response.data = decodeBody(response, false);
     return response;

@@ -1,9 +1,8 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { Application } from '../../application/application';
 import { Toast } from '../../utils/toast';
 import {
-  attach,
-  baseOptions,
+  ClientHolder,
   closeOverlay,
   decodeBody,
   logReply,
@@ -20,22 +19,12 @@ const rules: HolderRules = {
 };
 
 /** The AMap web-service client: success is a "status" whose text contains "1". */
-export class GdWire {
-  client: AxiosInstance | null = null;
-  readonly options = baseOptions(Application.config.amapBaseUrl);
-
-  init(): AxiosInstance {
-    this.client ??= axios.create(this.options);
-    this.addAdapter();
-    return this.client;
+export class GdWire extends ClientHolder {
+  constructor() {
+    super(Application.config.amapBaseUrl, rules, 'info');
   }
 
-  addAdapter(): void {
-    this.client ??= axios.create(this.options);
-    attach(this.client, rules, (r) => GdWire.onReply(r), 'info');
-  }
-
-  static async onReply(response: AxiosResponse): Promise<AxiosResponse> {
+  protected async reply(response: AxiosResponse): Promise<AxiosResponse> {
     closeOverlay(response.config);
     const body = decodeBody(response, true) as Record<string, unknown>;
     response.data = body;

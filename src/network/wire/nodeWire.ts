@@ -1,10 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { Application } from '../../application/application';
 import { Toast } from '../../utils/toast';
 import { UpdateUserToken } from '../../utils/updateUserToken';
 import {
-  attach,
-  baseOptions,
+  ClientHolder,
   closeOverlay,
   decodeBody,
   EXPIRY_TEXT,
@@ -24,23 +23,14 @@ const rules: HolderRules = {
 };
 
 /** The node-service client: success is "msg" "请求成功"; the expiry text starts a refresh without waiting. */
-export class RequestBaseNodeWire {
-  client: AxiosInstance | null = null;
-  readonly options = baseOptions(Application.config.nodeBaseUrl);
+export class RequestBaseNodeWire extends ClientHolder {
   readonly noLoadingPaths = rules.quietPaths;
 
-  init(): AxiosInstance {
-    this.client ??= axios.create(this.options);
-    this.addAdapter();
-    return this.client;
+  constructor() {
+    super(Application.config.nodeBaseUrl, rules, 'msg');
   }
 
-  addAdapter(): void {
-    this.client ??= axios.create(this.options);
-    attach(this.client, rules, (r) => RequestBaseNodeWire.onReply(r), 'msg');
-  }
-
-  static async onReply(response: AxiosResponse): Promise<AxiosResponse> {
+  protected async reply(response: AxiosResponse): Promise<AxiosResponse> {
     closeOverlay(response.config);
     const body = decodeBody(response, true) as Record<string, unknown>;
     response.data = body;

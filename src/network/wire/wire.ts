@@ -1,10 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { Application } from '../../application/application';
 import { Toast } from '../../utils/toast';
 import { UpdateUserToken } from '../../utils/updateUserToken';
 import {
-  attach,
-  baseOptions,
+  ClientHolder,
   closeOverlay,
   decodeBody,
   EXPIRY_TEXT,
@@ -23,23 +22,14 @@ const rules: HolderRules = {
 };
 
 /** The site-service client: success is "Success" 1; the expiry text waits for one token refresh. */
-export class RWire {
-  client: AxiosInstance | null = null;
-  readonly options = baseOptions(Application.config.baseUrl);
+export class RWire extends ClientHolder {
   readonly noLoadingPaths = rules.quietPaths;
 
-  init(): AxiosInstance {
-    this.client ??= axios.create(this.options);
-    this.addAdapter();
-    return this.client;
+  constructor() {
+    super(Application.config.baseUrl, rules, 'Message');
   }
 
-  addAdapter(): void {
-    this.client ??= axios.create(this.options);
-    attach(this.client, rules, (r) => RWire.onReply(r), 'Message');
-  }
-
-  static async onReply(response: AxiosResponse): Promise<AxiosResponse> {
+  protected async reply(response: AxiosResponse): Promise<AxiosResponse> {
     closeOverlay(response.config);
     const body = decodeBody(response, true) as Record<string, unknown>;
     response.data = body;
