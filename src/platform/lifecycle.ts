@@ -12,27 +12,17 @@ export interface AppLifecycle {
   exitApp(code: number): void;
 }
 
-class BrowserLifecycle implements AppLifecycle {
+/** States and back presses fired from inside the page; the browser build and the unit-test fake. */
+abstract class LocalLifecycle implements AppLifecycle {
   private stateListeners = new Set<(s: LifecycleState) => void>();
   private backListeners: (() => void)[] = [];
 
-  constructor() {
-    if (typeof document !== 'undefined') {
-      document.addEventListener('visibilitychange', () =>
-        this.emit(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
-      );
-    }
-    exposeHook('setLifecycle', (s: LifecycleState) => this.emit(s));
-    exposeHook('pressBack', () => this.pressBack());
-  }
-
-  private emit(state: LifecycleState): void {
+  setState(state: LifecycleState): void {
     for (const l of [...this.stateListeners]) l(state);
   }
 
   pressBack(): void {
-    const top = this.backListeners[this.backListeners.length - 1];
-    top?.();
+    this.backListeners[this.backListeners.length - 1]?.();
   }
 
   onStateChange(cb: (state: LifecycleState) => void): () => void {
@@ -45,6 +35,21 @@ class BrowserLifecycle implements AppLifecycle {
     return () => {
       this.backListeners = this.backListeners.filter((l) => l !== cb);
     };
+  }
+
+  abstract exitApp(code: number): void;
+}
+
+class BrowserLifecycle extends LocalLifecycle {
+  constructor() {
+    super();
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () =>
+        this.setState(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
+      );
+    }
+    exposeHook('setLifecycle', (s: LifecycleState) => this.setState(s));
+    exposeHook('pressBack', () => this.pressBack());
   }
 
   exitApp(code: number): void {
@@ -81,27 +86,9 @@ class NativeLifecycle implements AppLifecycle {
 }
 
 /** A fake for unit tests: states and back presses are fired by hand, exits are kept. */
-export class FakeLifecycle implements AppLifecycle {
+export class FakeLifecycle extends LocalLifecycle {
   readonly exits: number[] = [];
-  private stateListeners = new Set<(s: LifecycleState) => void>();
-  private backListeners: (() => void)[] = [];
 
-  setState(state: LifecycleState): void {
-    for (const l of [...this.stateListeners]) l(state);
-  }
-  pressBack(): void {
-    this.backListeners[this.backListeners.length - 1]?.();
-  }
-  onStateChange(cb: (state: LifecycleState) => void): () => void {
-    this.stateListeners.add(cb);
-    return () => this.stateListeners.delete(cb);
-  }
-  onBackButton(cb: () => void): () => void {
-    this.backListeners.push(cb);
-    return () => {
-      this.backListeners = this.backListeners.filter((l) => l !== cb);
-    };
-  }
   exitApp(code: number): void {
     this.exits.push(code);
   }
