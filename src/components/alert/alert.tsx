@@ -38,11 +38,14 @@ export function DialogFrame({
   onBarrierTap,
   children,
   width = 300,
+  dim = 0.45,
 }: {
   label: string;
   onBarrierTap?: () => void;
   children: ReactNode;
   width?: number;
+  /** How dark the layer behind the box is. */
+  dim?: number;
 }) {
   return (
     <div
@@ -53,7 +56,7 @@ export function DialogFrame({
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0,0,0,0.45)',
+        background: `rgba(0,0,0,${dim})`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

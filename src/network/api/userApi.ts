@@ -6,6 +6,20 @@ import { request } from '../request/request';
 import { lawyerId, over, pick, refreshToken, token, type JsonMap } from './apiSupport';
 
 /** Token refresh and last login, communities, consultations, home counters, contacts, QR code, clock-on-duty. */
+/** A page of the contact list: picked keys, and a "key" the caller cannot change. */
+function contactPage(path: string, map: JsonMap, idKey: 'VillagesId' | 'UserId'): Promise<ResponseBaseModel> {
+  return request.request(path, {
+    data: {
+      LawyerId: lawyerId(),
+      Token: token(),
+      page: pick(map, 'page', 1),
+      pageSize: pick(map, 'pageSize', 999),
+      key: '',
+      [idKey]: map[idKey] ?? null,
+    },
+  });
+}
+
 export class UserApi {
   updateUserToken(): Promise<ResponseStringDataModel> {
     return request.requestStringData({ RefreshToken: refreshToken() }, '/UseRefreshToken');
@@ -48,29 +62,11 @@ export class UserApi {
   }
 
   getMailListCommunityContactsInfo(map: JsonMap): Promise<ResponseBaseModel> {
-    return request.request('/LawyerUsersList', {
-      data: {
-        LawyerId: lawyerId(),
-        Token: token(),
-        page: pick(map, 'page', 1),
-        pageSize: pick(map, 'pageSize', 999),
-        key: '',
-        VillagesId: map.VillagesId ?? null,
-      },
-    });
+    return contactPage('/LawyerUsersList', map, 'VillagesId');
   }
 
   getMailListHistoryContactList(map: JsonMap): Promise<ResponseBaseModel> {
-    return request.request('/HistoryContactList', {
-      data: {
-        LawyerId: lawyerId(),
-        Token: token(),
-        page: pick(map, 'page', 1),
-        pageSize: pick(map, 'pageSize', 999),
-        key: '',
-        UserId: map.UserId ?? null,
-      },
-    });
+    return contactPage('/HistoryContactList', map, 'UserId');
   }
 
   getSunCodeImageSrc(villagesId: unknown): Promise<ResponseStringDataModel> {

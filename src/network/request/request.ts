@@ -86,41 +86,29 @@ async function requestAll<T extends Envelope>(d: RequestAllOptionUtils<T>): Prom
   return RequestAllOptionUtils.typeTransform(reply, d.envelope);
 }
 
+/** A POST on the site's service, read as the given envelope. */
+function siteRequest<T extends Envelope>(
+  path: string,
+  data: Body | undefined,
+  envelope: EnvelopeType<T>,
+): Promise<T> {
+  return requestAll(new RequestAllOptionUtils({ client: Application.wire, path, data, envelope }));
+}
+
 /** The request layer: every request of the app goes through `requestAll`. */
 export const request = {
   requestAll,
 
   request(path: string, opts: { data?: Body } = {}): Promise<ResponseBaseModel> {
-    return requestAll(
-      new RequestAllOptionUtils({
-        client: Application.wire,
-        path,
-        data: opts.data,
-        envelope: ResponseBaseModel,
-      }),
-    );
+    return siteRequest(path, opts.data, ResponseBaseModel);
   },
 
   requestListData(body: Body, path: string): Promise<ResponseListDataModel> {
-    return requestAll(
-      new RequestAllOptionUtils({
-        client: Application.wire,
-        path,
-        data: body,
-        envelope: ResponseListDataModel,
-      }),
-    );
+    return siteRequest(path, body, ResponseListDataModel);
   },
 
   requestStringData(body: Body, path: string): Promise<ResponseStringDataModel> {
-    return requestAll(
-      new RequestAllOptionUtils({
-        client: Application.wire,
-        path,
-        data: body,
-        envelope: ResponseStringDataModel,
-      }),
-    );
+    return siteRequest(path, body, ResponseStringDataModel);
   },
 
   requestBaseNodeModel(

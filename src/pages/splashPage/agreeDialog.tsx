@@ -1,10 +1,10 @@
 import { Application } from '../../application/application';
 import { STORAGE_KEYS } from '../../config/config';
 import { mountOverlay } from '../../components/overlay/overlay';
-import { ACCENT } from '../../components/alert/alert';
+import { ACCENT, DialogFrame } from '../../components/alert/alert';
 import { lifecycle } from '../../platform/lifecycle';
 import { LocalStronge } from '../../utils/localStronge';
-import { sf, sh, sr, sw } from '../../utils/pixmet';
+import { sf, sh, sw } from '../../utils/pixmet';
 
 const TITLE = '服务协议和隐私政策';
 const BODY =
@@ -30,84 +30,61 @@ export class AgreeDialog {
             void Application.router.push(`/webview?url=${Application.config.privacyAgreementUrl}`);
           return (
             // Neither a tap on the dim area nor the back key closes the sheet.
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: 'rgba(0,0,0,0.2)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                animation: 'av-fade-in 200ms',
-              }}
-            >
-              <div
-                role="dialog"
-                aria-modal="true"
-                aria-label={TITLE}
+            <DialogFrame label={TITLE} width={315} dim={0.2}>
+              <p
                 style={{
-                  width: sw(315),
-                  background: '#fff',
-                  borderRadius: sr(12),
-                  overflow: 'hidden',
-                  boxShadow: '0 6px 30px rgba(0,0,0,0.15)',
+                  margin: 0,
+                  padding: `${sh(22)}px ${sw(20)}px ${sh(18)}px`,
+                  fontSize: sf(14),
+                  lineHeight: 1.7,
+                  color: '#333',
+                  textAlign: 'center',
+                  whiteSpace: 'pre-wrap',
                 }}
               >
-                <p
-                  style={{
-                    margin: 0,
-                    padding: `${sh(22)}px ${sw(20)}px ${sh(18)}px`,
-                    fontSize: sf(14),
-                    lineHeight: 1.7,
-                    color: '#333',
-                    textAlign: 'center',
-                    whiteSpace: 'pre-wrap',
+                <b style={{ fontSize: sf(17), color: '#000' }}>{`${TITLE}\n\n`}</b>
+                <span style={{ textAlign: 'left' }}>{BODY}</span>
+                <span
+                  role="link"
+                  tabIndex={0}
+                  onClick={openPrivacy}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') openPrivacy();
+                  }}
+                  style={{ color: ACCENT, cursor: 'pointer' }}
+                >
+                  《隐私协议》
+                </span>
+                <span>{TAIL}</span>
+              </p>
+              <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
+                <button
+                  type="button"
+                  style={{ ...buttonStyle, color: '#999' }}
+                  onClick={() => {
+                    onResult(false);
+                    resolve(false);
+                    close();
+                    lifecycle.exitApp(0);
                   }}
                 >
-                  <b style={{ fontSize: sf(17), color: '#000' }}>{`${TITLE}\n\n`}</b>
-                  <span style={{ textAlign: 'left' }}>{BODY}</span>
-                  <span
-                    role="link"
-                    tabIndex={0}
-                    onClick={openPrivacy}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter') openPrivacy();
-                    }}
-                    style={{ color: ACCENT, cursor: 'pointer' }}
-                  >
-                    《隐私协议》
-                  </span>
-                  <span>{TAIL}</span>
-                </p>
-                <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
-                  <button
-                    type="button"
-                    style={{ ...buttonStyle, color: '#999' }}
-                    onClick={() => {
-                      onResult(false);
-                      resolve(false);
-                      close();
-                      lifecycle.exitApp(0);
-                    }}
-                  >
-                    暂不同意
-                  </button>
-                  <div style={{ width: 1, background: '#eee' }} />
-                  <button
-                    type="button"
-                    style={{ ...buttonStyle, color: ACCENT, fontWeight: 600 }}
-                    onClick={() => {
-                      void LocalStronge.setItem(STORAGE_KEYS.agreeStatus, 1, 'int');
-                      close();
-                      onResult(true);
-                      resolve(true);
-                    }}
-                  >
-                    同意并接受
-                  </button>
-                </div>
+                  暂不同意
+                </button>
+                <div style={{ width: 1, background: '#eee' }} />
+                <button
+                  type="button"
+                  style={{ ...buttonStyle, color: ACCENT, fontWeight: 600 }}
+                  onClick={() => {
+                    void LocalStronge.setItem(STORAGE_KEYS.agreeStatus, 1, 'int');
+                    close();
+                    onResult(true);
+                    resolve(true);
+                  }}
+                >
+                  同意并接受
+                </button>
               </div>
-            </div>
+            </DialogFrame>
           );
         },
         { context, onBack: () => undefined },
