@@ -1,4 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { LoggedRequest } from '../server/state';
+
+export type { LoggedRequest };
 
 export const standinUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
 export const SMS_CODE = '123456';
@@ -29,16 +32,6 @@ export async function records(page: Page): Promise<{ kind: string; detail?: unkn
       (window as unknown as { __ardenvaleTest?: { records: { kind: string; detail?: unknown }[] } })
         .__ardenvaleTest?.records ?? [],
   );
-}
-
-/** One entry of the stand-in's request log. */
-export interface LoggedRequest {
-  service: string;
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-  time: number;
 }
 
 /** The stand-in's request log, all of it or of one path. */
