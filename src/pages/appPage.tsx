@@ -14,6 +14,7 @@ import { BACK_EXIT_WINDOW_MS } from '../config/timing';
 import { exposeHook } from '../platform/testHooks';
 import { useBackHandler } from '../router/routeContext';
 import { Toast } from '../utils/toast';
+import { colors } from '../theme/theme';
 import { startShellServices, stopShellServices } from './appPage/shellServices';
 
 const Home = lazy(() => import('./home/home'));
@@ -104,7 +105,7 @@ export default function AppPage() {
     <div
       ref={ref}
       data-screen="AppPage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.fill }}
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map(({ Page, keepAlive }, i) => {

@@ -71,7 +71,7 @@ export function App({ env }: { env: string }) {
     <div
       data-env={env}
       onPointerDown={(e) => stowKeyboard.stowKeyboard(e.target)}
-      style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' }}
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
     >
       <ConfigProvider locale={zhCN}>
         <Providers>

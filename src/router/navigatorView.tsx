@@ -47,7 +47,6 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
               inset: 0,
               display: isTop ? 'flex' : 'none',
               flexDirection: 'column',
-              background: '#fff',
               overflow: 'hidden',
             }}
           >

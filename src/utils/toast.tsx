@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { LOADING_FADE_MS, TOAST_FADE_MS, TOAST_SHOW_MS } from '../config/timing';
 import { sf, sr, sw } from './pixmet';
+import { colors, radius, space, textSize } from '../theme/theme';
 
 interface ToastItem {
   id: number;
@@ -71,46 +72,27 @@ export class Loading {
   }
 }
 
-const FADES = `@keyframes av-fade-in{from{opacity:0}to{opacity:1}}@keyframes av-fade-out{from{opacity:1}to{opacity:0}}`;
-
 export function ToastHost() {
   const items = useSyncExternalStore(toasts.subscribe, toasts.get, toasts.get);
   return (
-    <div
-      aria-live="polite"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: sw(8),
-        pointerEvents: 'none',
-        zIndex: 3000,
-      }}
-    >
+    // Inline rather than in the stylesheet: toasts must never take a touch.
+    <div aria-live="polite" className="av-toast-host" style={{ gap: sw(space.xs), pointerEvents: 'none' }}>
       {items.map((t) => (
         <div
           key={t.id}
           role="status"
+          className="av-toast"
           style={{
             maxWidth: sw(300),
-            padding: `${sw(10)}px ${sw(16)}px`,
-            background: 'rgba(0,0,0,0.87)',
-            color: '#fff',
-            borderRadius: sr(10),
-            fontSize: sf(14),
-            lineHeight: 1.5,
-            textAlign: 'center',
-            wordBreak: 'break-all',
+            padding: `${sw(space.sm)}px ${sw(space.md)}px`,
+            borderRadius: sr(radius.box),
+            fontSize: sf(textSize.body),
             animation: `${t.leaving ? 'av-fade-out' : 'av-fade-in'} ${TOAST_FADE_MS}ms forwards`,
           }}
         >
           {t.text}
         </div>
       ))}
-      <style>{FADES}</style>
     </div>
   );
 }
@@ -132,25 +114,16 @@ export function LoadingHost() {
   return (
     <div
       data-testid="loading"
+      className="av-loading"
       style={{
-        position: 'fixed',
-        left: '50%',
-        top: '50%',
-        transform: 'translate(-50%,-50%)',
         width: sw(64),
         height: sw(64),
-        borderRadius: sr(10),
-        background: 'rgba(0,0,0,0.7)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        borderRadius: sr(radius.box),
         pointerEvents: 'none',
-        zIndex: 2900,
         animation: `${visible ? 'av-fade-in' : 'av-fade-out'} ${LOADING_FADE_MS}ms forwards`,
       }}
     >
-      <SpinLoading color="white" style={{ '--size': `${sw(32)}px` }} />
-      <style>{FADES}</style>
+      <SpinLoading color={colors.white} style={{ '--size': `${sw(32)}px` }} />
     </div>
   );
 }

@@ -1,8 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { mountOverlay } from '../overlay/overlay';
 import { sf, sh, sr, sw } from '../../utils/pixmet';
-
-export const ACCENT = '#1989FA';
+import { barrierDim, colors, radius, scrim, size, space, textSize } from '../../theme/theme';
 
 export interface AlertOptions {
   /** A tap outside the dialog closes it (calling neither callback). */
@@ -18,27 +17,13 @@ export interface AlertOptions {
   title?: string | null;
 }
 
-const buttonStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: sh(48),
-  border: 0,
-  background: 'transparent',
-  fontSize: sf(16),
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'clip',
-  padding: `0 ${sw(8)}px`,
-  cursor: 'pointer',
-};
-
 /** The dimmed layer and the centred box shared by the app's dialogs. */
 export function DialogFrame({
   label,
   onBarrierTap,
   children,
   width = 300,
-  dim = 0.45,
+  dim = barrierDim.dialog,
 }: {
   label: string;
   onBarrierTap?: () => void;
@@ -50,35 +35,60 @@ export function DialogFrame({
   return (
     <div
       data-testid="dialog-barrier"
+      className="av-barrier"
       onClick={(e) => {
         if (e.target === e.currentTarget) onBarrierTap?.();
       }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: `rgba(0,0,0,${dim})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        animation: 'av-fade-in 150ms',
-      }}
+      style={{ background: scrim(dim) }}
     >
       <div
         role="dialog"
         aria-modal="true"
         aria-label={label}
-        style={{
-          width: sw(width),
-          maxWidth: '90%',
-          background: '#fff',
-          borderRadius: sr(10),
-          overflow: 'hidden',
-          boxShadow: '0 4px 24px rgba(0,0,0,0.12)',
-        }}
+        className="av-dialog"
+        style={{ width: sw(width), borderRadius: sr(radius.box) }}
       >
         {children}
       </div>
     </div>
+  );
+}
+
+/** The button bar at a dialog's foot: its buttons share the width, divided by hairlines. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <div className="av-dialog-actions">{children}</div>;
+}
+
+export function DialogDivider() {
+  return <div className="av-dialog-divider" />;
+}
+
+/** One button of the bar: one line of clipped text, semi-bold when `strong`. */
+export function DialogButton({
+  color,
+  strong = false,
+  onClick,
+  children,
+}: {
+  color: string;
+  strong?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={strong ? 'av-dialog-button av-dialog-button-strong' : 'av-dialog-button'}
+      style={{
+        height: sh(size.control),
+        fontSize: sf(textSize.large),
+        padding: `0 ${sw(space.xs)}px`,
+        color,
+      }}
+      onClick={onClick}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -88,9 +98,9 @@ export class Alert {
     const {
       barrierDismissible = true,
       cancelText = '取消',
-      cancelTextColor = '#000',
+      cancelTextColor = colors.black,
       confirmText = '确定',
-      confirmTextColor = ACCENT,
+      confirmTextColor = colors.accent,
       onCancel = null,
       onCancelStatus = true,
       onConfirm = null,
@@ -103,56 +113,47 @@ export class Alert {
           label={title ?? (hasMessage ? String(message) : '提示')}
           onBarrierTap={barrierDismissible ? close : undefined}
         >
-          <div style={{ padding: `${sh(20)}px ${sw(20)}px`, textAlign: 'center' }}>
+          <div className="av-dialog-body" style={{ padding: `${sh(space.lg)}px ${sw(space.lg)}px` }}>
             {title !== null && (
               <div
-                style={{
-                  fontSize: sf(17),
-                  fontWeight: 600,
-                  color: '#000',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  marginBottom: hasMessage ? sh(10) : 0,
-                }}
+                className="av-dialog-title"
+                style={{ fontSize: sf(textSize.title), marginBottom: hasMessage ? sh(space.sm) : 0 }}
               >
                 {title}
               </div>
             )}
             {hasMessage && (
-              <div style={{ fontSize: sf(15), color: '#333', lineHeight: 1.5, wordBreak: 'break-word' }}>
+              <div className="av-dialog-message" style={{ fontSize: sf(textSize.medium) }}>
                 {String(message)}
               </div>
             )}
           </div>
-          <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
+          <DialogActions>
             {onCancelStatus && (
               <>
-                <button
-                  type="button"
-                  style={{ ...buttonStyle, color: cancelTextColor }}
+                <DialogButton
+                  color={cancelTextColor}
                   onClick={() => {
                     close();
                     onCancel?.();
                   }}
                 >
                   {cancelText}
-                </button>
-                <div style={{ width: 1, background: '#eee' }} />
+                </DialogButton>
+                <DialogDivider />
               </>
             )}
-            <button
-              type="button"
-              style={{ ...buttonStyle, color: confirmTextColor, fontWeight: 600 }}
+            <DialogButton
+              color={confirmTextColor}
+              strong
               onClick={() => {
                 close();
                 onConfirm?.();
               }}
             >
               {confirmText}
-            </button>
-          </div>
+            </DialogButton>
+          </DialogActions>
         </DialogFrame>
       ),
       { context },

@@ -4,7 +4,8 @@ import { Settings } from '../../config/settings';
 import { TAB_JUMP_DELAY_MS } from '../../config/timing';
 import { useSwitchTab } from '../../utils/providers';
 import { sf, sh, sw } from '../../utils/pixmet';
-import { ACCENT, Alert } from '../alert/alert';
+import { size, textSize } from '../../theme/theme';
+import { Alert } from '../alert/alert';
 
 export interface BarItem {
   label: string;
@@ -35,12 +36,14 @@ function openAssistant(): void {
   });
 }
 
-function Icon({ src, color }: { src: string; color: string }) {
+/** The tab's picture as a mask, drawn in the tab's text colour. */
+function Icon({ src }: { src: string }) {
   const url = `url(${import.meta.env.BASE_URL}assets/icon/${src}) center / contain no-repeat`;
   return (
     <span
       aria-hidden
-      style={{ width: sw(24), height: sw(24), background: color, mask: url, WebkitMask: url }}
+      className="av-tab-icon"
+      style={{ width: sw(size.tabIcon), height: sw(size.tabIcon), mask: url, WebkitMask: url }}
     />
   );
 }
@@ -82,20 +85,9 @@ export const BottomTabbarMennu = memo(function BottomTabbarMennu({
 
   const selected = switchTab.currentIndex;
   return (
-    <nav
-      role="tablist"
-      aria-label="底部导航"
-      style={{
-        flex: 'none',
-        display: 'flex',
-        background: '#fff',
-        borderTop: '1px solid #EEE',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <nav role="tablist" aria-label="底部导航" className="av-tabbar">
       {items.map((item, index) => {
         const on = index === selected && index !== ASSISTANT_INDEX;
-        const color = on ? ACCENT : '#999';
         return (
           <button
             key={item.label}
@@ -107,23 +99,11 @@ export const BottomTabbarMennu = memo(function BottomTabbarMennu({
               if (index === ASSISTANT_INDEX) openAssistant();
               else switchTab.modyfyTabbarCurrentIndex(index);
             }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: sh(54),
-              border: 0,
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: sh(3),
-              cursor: 'pointer',
-              padding: 0,
-            }}
+            className="av-tab"
+            style={{ height: sh(size.tabBar), gap: sh(3) }}
           >
-            <Icon src={item.icon} color={color} />
-            <span style={{ fontSize: sf(11), color, fontWeight: on ? 600 : 400, whiteSpace: 'nowrap' }}>
+            <Icon src={item.icon} />
+            <span className="av-tab-label" style={{ fontSize: sf(textSize.tiny) }}>
               {item.label}
             </span>
           </button>

@@ -2,8 +2,18 @@ import { useState } from 'react';
 import { Application } from '../../application/application';
 import { Toast } from '../../utils/toast';
 import { sf, sh, sr, sw } from '../../utils/pixmet';
-import { ACCENT, DialogFrame } from '../alert/alert';
+import { colors, pill, radius, space, textSize } from '../../theme/theme';
+import { DialogFrame } from '../alert/alert';
 import { mountOverlay } from '../overlay/overlay';
+
+const BUTTON_HEIGHT = 38;
+
+const buttonStyle = () => ({
+  flex: 1,
+  height: sh(BUTTON_HEIGHT),
+  borderRadius: sr(pill(BUTTON_HEIGHT)),
+  fontSize: sf(textSize.medium),
+});
 
 function EmailDialog({ path, close }: { path: string; close: () => void }) {
   // The address lives as long as the dialog; a failed send keeps it for another try.
@@ -26,8 +36,10 @@ function EmailDialog({ path, close }: { path: string; close: () => void }) {
 
   return (
     <DialogFrame label="填写邮箱地址" onBarrierTap={close} width={300}>
-      <div style={{ padding: `${sh(20)}px ${sw(20)}px`, textAlign: 'center' }}>
-        <div style={{ fontSize: sf(16), fontWeight: 600, color: '#333' }}>— 填写邮箱地址 —</div>
+      <div className="av-dialog-body" style={{ padding: `${sh(space.lg)}px ${sw(space.lg)}px` }}>
+        <div style={{ fontSize: sf(textSize.large), fontWeight: 600, color: colors.text }}>
+          — 填写邮箱地址 —
+        </div>
         <input
           // type="email" would strip the blanks; the address goes out exactly as typed.
           type="text"
@@ -38,47 +50,24 @@ function EmailDialog({ path, close }: { path: string; close: () => void }) {
           placeholder="请输入邮箱地址"
           value={address}
           onChange={(e) => setAddress(e.target.value)}
+          className="av-field"
           style={{
-            display: 'block',
-            boxSizing: 'border-box',
-            width: '100%',
-            marginTop: sh(16),
+            marginTop: sh(space.md),
             height: sh(40),
-            padding: `0 ${sw(10)}px`,
-            border: '1px solid #ddd',
-            borderRadius: sr(4),
-            fontSize: sf(14),
-            outline: 'none',
+            padding: `0 ${sw(space.sm)}px`,
+            borderRadius: sr(radius.field),
+            fontSize: sf(textSize.body),
           }}
         />
-        <div style={{ display: 'flex', gap: sw(16), marginTop: sh(20) }}>
-          <button
-            type="button"
-            onClick={close}
-            style={{
-              flex: 1,
-              height: sh(38),
-              border: `1px solid ${ACCENT}`,
-              color: ACCENT,
-              background: '#fff',
-              borderRadius: sr(19),
-              fontSize: sf(15),
-            }}
-          >
+        <div style={{ display: 'flex', gap: sw(space.md), marginTop: sh(space.lg) }}>
+          <button type="button" onClick={close} className="av-btn av-btn-outline" style={buttonStyle()}>
             取消
           </button>
           <button
             type="button"
             onClick={() => void confirm()}
-            style={{
-              flex: 1,
-              height: sh(38),
-              border: 0,
-              color: '#fff',
-              background: ACCENT,
-              borderRadius: sr(19),
-              fontSize: sf(15),
-            }}
+            className="av-btn av-btn-primary"
+            style={buttonStyle()}
           >
             确定
           </button>

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../../utils/logger';
+import { colors, space, textSize } from '../../theme/theme';
 
 interface Props {
   children: ReactNode;
@@ -21,7 +22,14 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   render() {
     if (this.state.failed) {
       return (
-        <div style={{ padding: 24, textAlign: 'center', color: '#999', fontSize: 14 }}>
+        <div
+          style={{
+            padding: space.xl,
+            textAlign: 'center',
+            color: colors.textSecondary,
+            fontSize: textSize.body,
+          }}
+        >
           页面出错了，请返回重试
         </div>
       );

@@ -4,6 +4,7 @@ import { Application } from '../../application/application';
 import { CustomAppBar } from '../customAppBar/customAppBar';
 import { LocalStronge } from '../../utils/localStronge';
 import { sf, sw } from '../../utils/pixmet';
+import { colors, space, textSize } from '../../theme/theme';
 
 interface Props {
   name: string;
@@ -41,16 +42,16 @@ export function Placeholder({ name, variant, withAppBar = true, params, result, 
     <div
       data-screen={variant ?? name}
       data-instance={instance}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.fill }}
     >
       {withAppBar && <CustomAppBar titleText={name} />}
-      <div style={{ padding: sw(16), fontSize: sf(14), color: '#333' }}>
-        <p style={{ fontSize: sf(18), fontWeight: 600 }}>{name}</p>
-        <p style={{ color: '#999' }}>该功能即将上线</p>
+      <div style={{ padding: sw(space.md), fontSize: sf(textSize.body), color: colors.text }}>
+        <p style={{ fontSize: sf(textSize.heading), fontWeight: 600 }}>{name}</p>
+        <p style={{ color: colors.textSecondary }}>该功能即将上线</p>
         {params && (
           <dl data-testid="route-params" style={{ margin: 0 }}>
             {Object.entries(params).map(([k, v]) => (
-              <div key={k} style={{ display: 'flex', gap: sw(8) }}>
+              <div key={k} style={{ display: 'flex', gap: sw(space.xs) }}>
                 <dt>{k}</dt>
                 <dd style={{ margin: 0 }}>{v ?? '（无）'}</dd>
               </div>
@@ -60,7 +61,7 @@ export function Placeholder({ name, variant, withAppBar = true, params, result, 
         {result !== undefined && (
           <Button
             color="primary"
-            style={{ marginTop: sw(16) }}
+            style={{ marginTop: sw(space.md) }}
             onClick={() => void Application.router.pop(result)}
           >
             完成

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Input as TextField } from 'antd-mobile';
 import { Application } from '../../application/application';
-import { ACCENT } from '../../components/alert/alert';
 import { STORAGE_KEYS } from '../../config/config';
 import { CODE_COUNTDOWN_IDLE, CODE_COUNTDOWN_START } from '../../config/timing';
 import { getDeviceIdentifier } from '../../platform/device';
 import type { ResponseBaseModel } from '../../model/responseBaseModel';
 import { LocalStronge } from '../../utils/localStronge';
 import { sf, sh, sr, sw } from '../../utils/pixmet';
+import { colors, pill, radius, shadow, size, space, textSize } from '../../theme/theme';
 import { Toast } from '../../utils/toast';
 import { BAD_PHONE, CODE_LENGTH, loginFormProblem, PHONE_RULE } from './loginRules';
 
@@ -56,12 +56,12 @@ export function Input({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: sw(8),
-        height: sh(48),
-        padding: `0 ${sw(8)}px 0 ${sw(16)}px`,
-        marginBottom: sh(16),
-        background: '#F5F6F8',
-        borderRadius: sr(24),
+        gap: sw(space.xs),
+        height: sh(size.control),
+        padding: `0 ${sw(space.xs)}px 0 ${sw(space.md)}px`,
+        marginBottom: sh(space.md),
+        background: colors.fill,
+        borderRadius: sr(pill(size.control)),
       }}
     >
       <TextField
@@ -71,12 +71,14 @@ export function Input({
         type={keyboardType === 'tel' ? 'tel' : 'text'}
         inputMode={keyboardType}
         onChange={onChange}
-        style={{ flex: 1, '--font-size': `${sf(15)}px`, '--placeholder-color': '#AAB0B8' }}
+        style={{ flex: 1, '--font-size': `${sf(textSize.medium)}px`, '--placeholder-color': colors.textHint }}
       />
       {suffixChild}
     </div>
   );
 }
+
+const CODE_BUTTON_HEIGHT = 34;
 
 /** The code button: its own countdown, so each tick redraws only the button. */
 function CodeButton({ request }: { request: () => Promise<void> }) {
@@ -119,17 +121,14 @@ function CodeButton({ request }: { request: () => Promise<void> }) {
     <button
       type="button"
       onClick={() => void tap()}
+      className="av-btn av-btn-outline"
       style={{
         flex: 'none',
         minWidth: sw(92),
-        height: sh(34),
-        padding: `0 ${sw(10)}px`,
-        border: `1px solid ${ACCENT}`,
-        borderRadius: sr(17),
-        background: '#fff',
-        color: ACCENT,
-        fontSize: sf(13),
-        cursor: 'pointer',
+        height: sh(CODE_BUTTON_HEIGHT),
+        padding: `0 ${sw(space.sm)}px`,
+        borderRadius: sr(pill(CODE_BUTTON_HEIGHT)),
+        fontSize: sf(textSize.small),
       }}
     >
       {countdown === CODE_COUNTDOWN_IDLE ? '获取验证码' : `${countdown} s`}
@@ -181,7 +180,7 @@ export default function Login() {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: '#fff',
+        background: colors.white,
         overflowY: 'auto',
       }}
     >
@@ -189,7 +188,7 @@ export default function Login() {
         style={{
           height: sh(250),
           flex: 'none',
-          background: `${ACCENT} url(${import.meta.env.BASE_URL}assets/loginBg.png) center / cover no-repeat`,
+          background: `${colors.accent} url(${import.meta.env.BASE_URL}assets/loginBg.png) center / cover no-repeat`,
         }}
       />
       <div
@@ -197,12 +196,19 @@ export default function Login() {
           position: 'relative',
           marginTop: -sh(36),
           flex: 'none',
-          background: '#fff',
-          borderRadius: `${sr(20)}px ${sr(20)}px 0 0`,
-          padding: `${sh(28)}px ${sw(24)}px ${sh(12)}px`,
+          background: colors.white,
+          borderRadius: `${sr(radius.sheet)}px ${sr(radius.sheet)}px 0 0`,
+          padding: `${sh(28)}px ${sw(space.xl)}px ${sh(12)}px`,
         }}
       >
-        <h1 style={{ margin: `0 0 ${sh(24)}px`, fontSize: sf(24), fontWeight: 700, color: '#1A1A1A' }}>
+        <h1
+          style={{
+            margin: `0 0 ${sh(space.xl)}px`,
+            fontSize: sf(textSize.display),
+            fontWeight: 700,
+            color: colors.black,
+          }}
+        >
           登录
         </h1>
         <Input
@@ -225,25 +231,29 @@ export default function Login() {
         <button
           type="button"
           onClick={() => void login()}
+          className="av-btn av-btn-primary"
           style={{
             width: '100%',
-            height: sh(48),
-            marginTop: sh(16),
-            border: 0,
-            borderRadius: sr(24),
-            background: ACCENT,
-            color: '#fff',
-            fontSize: sf(17),
+            height: sh(size.control),
+            marginTop: sh(space.md),
+            borderRadius: sr(pill(size.control)),
+            fontSize: sf(textSize.title),
             fontWeight: 600,
-            cursor: 'pointer',
-            boxShadow: '0 4px 12px rgba(25,137,250,0.3)',
+            boxShadow: shadow.button,
           }}
         >
           登录
         </button>
       </div>
       <div style={{ flex: 1, minHeight: sh(40) }} />
-      <p style={{ margin: `0 0 ${sh(20)}px`, textAlign: 'center', fontSize: sf(12), color: '#B0B3B8' }}>
+      <p
+        style={{
+          margin: `0 0 ${sh(space.lg)}px`,
+          textAlign: 'center',
+          fontSize: sf(textSize.caption),
+          color: colors.textHint,
+        }}
+      >
         - Norvex公司出品 -
       </p>
     </div>

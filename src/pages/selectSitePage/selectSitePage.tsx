@@ -1,22 +1,23 @@
 import { useState } from 'react';
 import { Application } from '../../application/application';
-import { ACCENT } from '../../components/alert/alert';
 import { SafeAreaBox } from '../../components/safeAreaBox/safeAreaBox';
 import type { SiteItemInfo } from '../../utils/siteInfo';
 import { sf, sh, sr, sw } from '../../utils/pixmet';
+import { colors, pill, radius, space, textSize } from '../../theme/theme';
+
+const NEXT_HEIGHT = 46;
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 /** A building glyph in the row's colour. */
-function BuildingIcon({ color }: { color: string }) {
+function BuildingIcon() {
   return (
     <span
       aria-hidden
+      className="av-list-row-icon"
       style={{
         width: sw(22),
         height: sw(22),
-        flex: 'none',
-        background: color,
         mask: `url(${asset('icon/building.svg')}) center / contain no-repeat`,
         WebkitMask: `url(${asset('icon/building.svg')}) center / contain no-repeat`,
       }}
@@ -30,24 +31,17 @@ function SiteRow({ site, chosen, onTap }: { site: SiteItemInfo; chosen: boolean;
       type="button"
       aria-pressed={chosen}
       onClick={onTap}
+      className="av-list-row"
       style={{
-        display: 'flex',
-        alignItems: 'center',
         gap: sw(12),
-        width: '100%',
-        boxSizing: 'border-box',
         height: sh(52),
-        padding: `0 ${sw(16)}px`,
-        marginBottom: sh(10),
-        background: chosen ? '#F3F9FF' : '#F7F8FA',
-        border: `1px solid ${chosen ? ACCENT : 'transparent'}`,
-        borderRadius: sr(8),
-        cursor: 'pointer',
-        textAlign: 'left',
+        padding: `0 ${sw(space.md)}px`,
+        marginBottom: sh(space.sm),
+        borderRadius: sr(radius.row),
       }}
     >
-      <BuildingIcon color={chosen ? ACCENT : '#B5B9C0'} />
-      <span style={{ fontSize: sf(16), fontWeight: 700, color: chosen ? '#000' : '#999' }}>
+      <BuildingIcon />
+      <span className="av-list-row-label" style={{ fontSize: sf(textSize.large), fontWeight: 700 }}>
         {site.siteName}
       </span>
     </button>
@@ -76,24 +70,24 @@ export default function SelectSitePage() {
   return (
     <div
       data-screen="SelectSitePage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.white }}
     >
       <div
         style={{
           position: 'relative',
           height: sh(230),
           flex: 'none',
-          background: `${ACCENT} url(${asset('selectSitePage.png')}) center / cover no-repeat`,
+          background: `${colors.accent} url(${asset('selectSitePage.png')}) center / cover no-repeat`,
         }}
       >
         <h1
           style={{
             position: 'absolute',
-            left: sw(24),
+            left: sw(space.xl),
             bottom: sh(58),
             margin: 0,
-            color: '#fff',
-            fontSize: sf(24),
+            color: colors.white,
+            fontSize: sf(textSize.display),
             fontWeight: 700,
             letterSpacing: 1,
           }}
@@ -104,14 +98,11 @@ export default function SelectSitePage() {
       <div
         role="list"
         aria-label="站点"
+        className="av-list"
         style={{
-          position: 'relative',
-          margin: `-${sh(40)}px ${sw(16)}px 0`,
+          margin: `-${sh(40)}px ${sw(space.md)}px 0`,
           maxHeight: sh(400),
-          overflowY: 'auto',
-          background: '#fff',
-          borderRadius: sr(12),
-          boxShadow: '0 4px 16px rgba(25,137,250,0.12)',
+          borderRadius: sr(radius.card),
           padding: `${sh(16)}px ${sw(14)}px ${sh(6)}px`,
         }}
       >
@@ -122,21 +113,18 @@ export default function SelectSitePage() {
         ))}
       </div>
       <div style={{ flex: 1 }} />
-      <div style={{ padding: `${sh(16)}px ${sw(24)}px` }}>
+      <div style={{ padding: `${sh(space.md)}px ${sw(space.xl)}px` }}>
         <button
           type="button"
           aria-disabled={!current}
           onClick={() => void next()}
+          className="av-btn av-btn-primary"
           style={{
             width: '100%',
-            height: sh(46),
-            border: 0,
-            borderRadius: sr(23),
-            fontSize: sf(16),
+            height: sh(NEXT_HEIGHT),
+            borderRadius: sr(pill(NEXT_HEIGHT)),
+            fontSize: sf(textSize.large),
             fontWeight: 600,
-            background: current ? ACCENT : '#E5E6EB',
-            color: current ? '#fff' : '#A0A3A8',
-            cursor: current ? 'pointer' : 'default',
           }}
         >
           下一步

@@ -1,24 +1,16 @@
 import { Application } from '../../application/application';
 import { STORAGE_KEYS } from '../../config/config';
 import { mountOverlay } from '../../components/overlay/overlay';
-import { ACCENT, DialogFrame } from '../../components/alert/alert';
+import { DialogActions, DialogButton, DialogDivider, DialogFrame } from '../../components/alert/alert';
 import { lifecycle } from '../../platform/lifecycle';
 import { LocalStronge } from '../../utils/localStronge';
 import { sf, sh, sw } from '../../utils/pixmet';
+import { barrierDim, colors, space, textSize } from '../../theme/theme';
 
 const TITLE = '服务协议和隐私政策';
 const BODY =
   '    请你务必审慎阅读、充分理解“隐私协议”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。你可阅读';
 const TAIL = '解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。';
-
-const buttonStyle = {
-  flex: 1,
-  height: sh(48),
-  border: 0,
-  background: 'transparent',
-  fontSize: sf(16),
-  cursor: 'pointer',
-} as const;
 
 /** The sheet that asks once per installation for the service agreement and privacy policy. */
 export class AgreeDialog {
@@ -30,19 +22,19 @@ export class AgreeDialog {
             void Application.router.push(`/webview?url=${Application.config.privacyAgreementUrl}`);
           return (
             // Neither a tap on the dim area nor the back key closes the sheet.
-            <DialogFrame label={TITLE} width={315} dim={0.2}>
+            <DialogFrame label={TITLE} width={315} dim={barrierDim.sheet}>
               <p
                 style={{
                   margin: 0,
-                  padding: `${sh(22)}px ${sw(20)}px ${sh(18)}px`,
-                  fontSize: sf(14),
+                  padding: `${sh(22)}px ${sw(space.lg)}px ${sh(18)}px`,
+                  fontSize: sf(textSize.body),
                   lineHeight: 1.7,
-                  color: '#333',
+                  color: colors.text,
                   textAlign: 'center',
                   whiteSpace: 'pre-wrap',
                 }}
               >
-                <b style={{ fontSize: sf(17), color: '#000' }}>{`${TITLE}\n\n`}</b>
+                <b style={{ fontSize: sf(textSize.title), color: colors.black }}>{`${TITLE}\n\n`}</b>
                 <span style={{ textAlign: 'left' }}>{BODY}</span>
                 <span
                   role="link"
@@ -51,16 +43,15 @@ export class AgreeDialog {
                   onKeyDown={(e) => {
                     if (e.key === 'Enter') openPrivacy();
                   }}
-                  style={{ color: ACCENT, cursor: 'pointer' }}
+                  className="av-link"
                 >
                   《隐私协议》
                 </span>
                 <span>{TAIL}</span>
               </p>
-              <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
-                <button
-                  type="button"
-                  style={{ ...buttonStyle, color: '#999' }}
+              <DialogActions>
+                <DialogButton
+                  color={colors.textSecondary}
                   onClick={() => {
                     onResult(false);
                     resolve(false);
@@ -69,11 +60,11 @@ export class AgreeDialog {
                   }}
                 >
                   暂不同意
-                </button>
-                <div style={{ width: 1, background: '#eee' }} />
-                <button
-                  type="button"
-                  style={{ ...buttonStyle, color: ACCENT, fontWeight: 600 }}
+                </DialogButton>
+                <DialogDivider />
+                <DialogButton
+                  color={colors.accent}
+                  strong
                   onClick={() => {
                     void LocalStronge.setItem(STORAGE_KEYS.agreeStatus, 1, 'int');
                     close();
@@ -82,8 +73,8 @@ export class AgreeDialog {
                   }}
                 >
                   同意并接受
-                </button>
-              </div>
+                </DialogButton>
+              </DialogActions>
             </DialogFrame>
           );
         },

@@ -4,6 +4,7 @@ import { SPLASH_FIRST_WAIT_MS, SPLASH_NAVIGATE_WAIT_MS } from '../../config/timi
 import { Authentication } from '../../utils/authentication';
 import { LocalStronge } from '../../utils/localStronge';
 import { debugLog } from '../../utils/logger';
+import { colors } from '../../theme/theme';
 import { AgreeDialog } from './agreeDialog';
 
 /** One run of the start sequence; a StrictMode remount cancels the first run. */
@@ -63,7 +64,11 @@ export default function SplashPage() {
   }, []);
 
   return (
-    <div ref={ref} data-screen="SplashPage" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+    <div
+      ref={ref}
+      data-screen="SplashPage"
+      style={{ position: 'absolute', inset: 0, background: colors.white }}
+    >
       <img
         src={`${import.meta.env.BASE_URL}assets/splashCover.png`}
         alt=""

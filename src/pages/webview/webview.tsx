@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ExclamationCircleOutline, GlobalOutline } from 'antd-mobile-icons';
-import { ACCENT } from '../../components/alert/alert';
 import { CustomAppBar } from '../../components/customAppBar/customAppBar';
 import { SafeAreaBox } from '../../components/safeAreaBox/safeAreaBox';
 import {
@@ -10,6 +9,7 @@ import {
 } from '../../config/timing';
 import { browserOpener } from '../../platform/browserOpen';
 import { sf, sh, sr, sw } from '../../utils/pixmet';
+import { colors, pill, space, textSize } from '../../theme/theme';
 import { LoadingLayer } from '../../utils/toast';
 import { checkWebAddress, type WebAddressVerdict } from './webAddress';
 
@@ -23,27 +23,38 @@ function Notice({ verdict }: { verdict: Exclude<WebAddressVerdict, { kind: 'show
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: `0 ${sw(32)}px`,
+        padding: `0 ${sw(space.xxl)}px`,
         textAlign: 'center',
-        background: '#F7F8FA',
+        background: colors.fill,
       }}
     >
       <span
         aria-hidden
-        style={{ fontSize: sf(48), color: verdict.kind === 'outside' ? ACCENT : '#C8CCD2', lineHeight: 1 }}
+        style={{
+          fontSize: sf(textSize.symbol),
+          color: verdict.kind === 'outside' ? colors.accent : colors.textHint,
+          lineHeight: 1,
+        }}
       >
         {verdict.kind === 'outside' ? <GlobalOutline /> : <ExclamationCircleOutline />}
       </span>
-      <p style={{ margin: `${sh(14)}px 0 0`, fontSize: sf(16), color: '#333', fontWeight: 600 }}>
+      <p
+        style={{
+          margin: `${sh(14)}px 0 0`,
+          fontSize: sf(textSize.large),
+          color: colors.text,
+          fontWeight: 600,
+        }}
+      >
         {verdict.kind === 'outside' ? '该网页不在应用内打开' : '无法打开该网页'}
       </p>
       {verdict.kind === 'outside' && (
         <>
           <p
             style={{
-              margin: `${sh(8)}px 0 ${sh(20)}px`,
-              fontSize: sf(12),
-              color: '#999',
+              margin: `${sh(space.xs)}px 0 ${sh(space.lg)}px`,
+              fontSize: sf(textSize.caption),
+              color: colors.textSecondary,
               wordBreak: 'break-all',
             }}
           >
@@ -52,14 +63,12 @@ function Notice({ verdict }: { verdict: Exclude<WebAddressVerdict, { kind: 'show
           <button
             type="button"
             onClick={() => void browserOpener().open(verdict.href)}
+            className="av-btn av-btn-primary"
             style={{
               height: sh(40),
-              padding: `0 ${sw(24)}px`,
-              border: 0,
-              borderRadius: sr(20),
-              background: ACCENT,
-              color: '#fff',
-              fontSize: sf(15),
+              padding: `0 ${sw(space.xl)}px`,
+              borderRadius: sr(pill(40)),
+              fontSize: sf(textSize.medium),
             }}
           >
             在浏览器中打开
@@ -106,7 +115,7 @@ export default function Webview({ url }: { url: string | null }) {
   return (
     <div
       data-screen="Webview"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.white }}
     >
       <CustomAppBar />
       {verdict?.kind === 'show' ? (
