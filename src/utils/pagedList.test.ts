@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { PagedList } from './pagedList';
+
+/** A fetcher whose pages the test answers by hand, in any order. */
+function manualPages() {
+  const pending: { page: number; resolve: (rows: string[]) => void; reject: (e: unknown) => void }[] = [];
+  const fetch = (page: number) =>
+    new Promise<readonly string[]>((resolve, reject) => pending.push({ page, resolve, reject }));
+  /** Answers the oldest open request of `page`, or the newest one with `newest`. */
+  const answer = async (page: number, rows: string[] | Error, newest = false) => {
+    const i = newest
+      ? pending.map((p) => p.page).lastIndexOf(page)
+      : pending.findIndex((p) => p.page === page);
+    if (i < 0) throw new Error(`page ${page} was not asked`);
+    const [p] = pending.splice(i, 1);
+    if (rows instanceof Error) p.reject(rows);
+    else p.resolve(rows);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { fetch, pending, answer };
+}
+
+describe('PagedList', () => {
+  it('appends next pages and steps back after an empty or failed one, never below 1', async () => {
+    const m = manualPages();
+    const list = new PagedList(m.fetch);
+    void list.reload();
+    await m.answer(1, ['a']);
+    void list.loadMore();
+    await m.answer(2, ['b']);
+    expect(list.rows).toEqual(['a', 'b']);
+    expect(list.page).toBe(2);
+
+    for (const reply of [[], new Error('down')]) {
+      void list.loadMore();
+      expect(m.pending.map((p) => p.page)).toEqual([3]);
+      await m.answer(3, reply);
+      expect(list.page).toBe(2);
+    }
+    expect(list.rows).toEqual(['a', 'b']);
+
+    const single = new PagedList(m.fetch);
+    void single.loadMore();
+    await m.answer(2, []);
+    expect(single.page).toBe(1);
+  });
+
+  it('keeps one further page in flight', async () => {
+    const m = manualPages();
+    const list = new PagedList(m.fetch);
+    const first = list.loadMore();
+    expect(list.loadMore()).toBe(first);
+    expect(list.loadingMore).toBe(true);
+    await m.answer(2, ['x']);
+    expect(await first).toBe(true);
+    expect(list.loadingMore).toBe(false);
+  });
+
+  it('drops replies of a superseded load, first pages and next pages alike', async () => {
+    const m = manualPages();
+    const list = new PagedList(m.fetch);
+    void list.reload();
+    void list.loadMore();
+    void list.reload();
+    await m.answer(1, ['new'], true);
+    await m.answer(1, ['old']);
+    await m.answer(2, ['old page 2']);
+    expect(list.rows).toEqual(['new']);
+    expect(list.page).toBe(1);
+  });
+
+  it('a failed first load shows nothing rather than the old rows; keepRows holds them until the reply', async () => {
+    const m = manualPages();
+    const list = new PagedList(m.fetch);
+    void list.reload();
+    await m.answer(1, ['a']);
+    void list.reload({ keepRows: true });
+    expect(list.rows).toEqual(['a']);
+    await m.answer(1, new Error('down'));
+    expect(list.rows).toEqual([]);
+  });
+
+  it('tells subscribers of each change and clear() forgets loads under way', async () => {
+    const m = manualPages();
+    const list = new PagedList(m.fetch);
+    let changes = 0;
+    const off = list.subscribe(() => changes++);
+    void list.reload();
+    await m.answer(1, ['a']);
+    expect(changes).toBe(1);
+    void list.loadMore();
+    list.clear();
+    await m.answer(2, ['late']);
+    expect(list.rows).toEqual([]);
+    off();
+    void list.reload();
+    await m.answer(1, ['b']);
+    expect(changes).toBe(2);
+  });
+});
