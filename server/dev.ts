@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SITE_SETS } from './site/shared';
 import type { FailKind, FailRule, LoggedRequest, StandinState } from './state';
 
 export const EXPIRY_TEXT = '登录失效，请重新登录';
-const SITE_SETS = ['s500000', 's510100'];
 const KINDS: FailKind[] = ['message', 'expiry', 'delay', 'nonJson', 'status'];
 
 declare module 'fastify' {
@@ -16,7 +16,7 @@ declare module 'fastify' {
 export function classify(url: string): { service: string; path: string } | null {
   const pathname = url.split('?')[0];
   const m = /^\/(s\d{6})\/api(\/.*)$/.exec(pathname);
-  if (m && SITE_SETS.includes(m[1])) return { service: m[1], path: m[2] };
+  if (m && (SITE_SETS as string[]).includes(m[1])) return { service: m[1], path: m[2] };
   if (pathname.startsWith('/socket/')) return { service: 'node', path: pathname };
   if (pathname.startsWith('/v3/')) return { service: 'amap', path: pathname };
   return null;
