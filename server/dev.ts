@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { parseCannedReply, sendCannedReply, takeCannedReply } from './cannedReplies';
+import { SITE_SETS } from './site/shared';
 import type { FailKind, FailRule, LoggedRequest, StandinState } from './state';
 
 export const EXPIRY_TEXT = '登录失效，请重新登录';
-const SITE_SETS = ['s500000', 's510100'];
 const KINDS: FailKind[] = ['message', 'expiry', 'delay', 'nonJson', 'status'];
 
 declare module 'fastify' {
@@ -16,7 +17,7 @@ declare module 'fastify' {
 export function classify(url: string): { service: string; path: string } | null {
   const pathname = url.split('?')[0];
   const m = /^\/(s\d{6})\/api(\/.*)$/.exec(pathname);
-  if (m && SITE_SETS.includes(m[1])) return { service: m[1], path: m[2] };
+  if (m && (SITE_SETS as string[]).includes(m[1])) return { service: m[1], path: m[2] };
   if (pathname.startsWith('/socket/')) return { service: 'node', path: pathname };
   if (pathname.startsWith('/v3/')) return { service: 'amap', path: pathname };
   return null;
@@ -47,6 +48,7 @@ export function resetState(state: StandinState): void {
   state.refreshTokens.clear();
   state.requests.length = 0;
   state.failRules.length = 0;
+  state.cannedReplies.length = 0;
   for (const cb of state.onReset) cb();
 }
 
@@ -54,7 +56,7 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-/** The request log and failure rules for every service, and the "/dev/" control endpoints. */
+/** The request log, failure rules and canned replies for every service, and the "/dev/" control endpoints. */
 export async function registerDev(app: FastifyInstance, state: StandinState): Promise<void> {
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const where = classify(req.url);
@@ -70,12 +72,16 @@ export async function registerDev(app: FastifyInstance, state: StandinState): Pr
     };
     state.requests.push(entry);
     req.logEntry = entry;
+    const canned = () => {
+      const c = takeCannedReply(state, { ...where, query: entry.query, body: req.body });
+      return c ? sendCannedReply(reply, c) : undefined;
+    };
     const rule = takeRule(state, where.service, where.path);
-    if (!rule) return;
+    if (!rule) return canned();
     switch (rule.kind) {
       case 'delay':
         await sleep(rule.delayMs ?? 1000);
-        return;
+        return canned();
       case 'message':
         return reply.send(failBody(where.service, rule.message ?? '服务器繁忙，请稍后再试'));
       case 'expiry':
@@ -116,6 +122,19 @@ export async function registerDev(app: FastifyInstance, state: StandinState): Pr
     });
     return { ok: true };
   });
+
+  app.post('/dev/reply', async (req, reply) => {
+    const rule = parseCannedReply(req.body);
+    if (typeof rule === 'string') return reply.code(400).send({ ok: false, error: rule });
+    state.cannedReplies.push(rule);
+    return { ok: true };
+  });
+
+  // A canned reply may stand for a path no service here answers yet; without it the path stays unknown.
+  for (const prefix of ['/socket/*', '/v3/*'])
+    app.all(prefix, (_req, reply) => {
+      reply.callNotFound();
+    });
 
   app.post('/dev/expire-tokens', async () => {
     state.tokens.clear();

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { WebSocketServer } from 'ws';
-import { registerSite } from './site';
+import { registerSite } from './site/siteService';
 import { registerNode } from './node';
 import { registerAmap } from './amap';
 import { registerDev } from './dev';

@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from './index';
-import { uploadDir } from './site';
+import { uploadDir } from './site/shared';
 
 let s: Standin;
 beforeAll(async () => {

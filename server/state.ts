@@ -31,11 +31,28 @@ export interface FailRule {
   service?: string;
 }
 
+/** A reply queued by "/dev/reply": the next `times` matching requests get exactly `body`. */
+export interface CannedReply {
+  path: string;
+  /** A server set, "node", "amap", or "doc" (the document templates of either set); none: any service. */
+  service?: string;
+  /** Values the request's query or body must hold, compared as text. */
+  match?: Record<string, unknown>;
+  /** A string is sent as it is, anything else as JSON. */
+  body: unknown;
+  status: number;
+  contentType: string;
+  delayMs: number;
+  times: number;
+}
+
 export interface StandinState {
   smsCode: string;
   /** Request log, oldest first (the "/dev/" controls are not logged). */
   requests: LoggedRequest[];
   failRules: FailRule[];
+  /** Queued by "/dev/reply", oldest first. */
+  cannedReplies: CannedReply[];
   /** Restores the seeded lawyers (their records may have been edited). */
   reseedLawyers(): void;
   lawyers: Lawyer[];
@@ -91,6 +108,7 @@ export function createState(opts: { smsCode: string }): StandinState {
     smsCode: opts.smsCode,
     requests: [],
     failRules: [],
+    cannedReplies: [],
     reseedLawyers() {
       state.lawyers.splice(0, state.lawyers.length, ...seed());
     },

@@ -1,45 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { EXPIRY_TEXT } from './dev';
-import { createSiteDb, type SiteDb } from './seed';
-import { siteEndpoints } from './siteEndpoints';
-import type { Lawyer, StandinState } from './state';
-
-export type SiteSet = 's500000' | 's510100';
-export const SITE_SETS: SiteSet[] = ['s500000', 's510100'];
-
-/** A failed reply of the site service: Success 0 with this Message. */
-export class SiteFail extends Error {}
-
-export interface SiteCtx {
-  set: SiteSet;
-  body: Record<string, unknown>;
-  /** The lawyer of the request's "Token"; present for every endpoint that needs one. */
-  lawyer: Lawyer;
-  db: SiteDb;
-  state: StandinState;
-  req: FastifyRequest;
-}
-
-export interface SiteEndpoint {
-  /** false: the endpoint is answered without a session token (login, SMS code, refresh, reference lists). */
-  auth: boolean;
-  handle(ctx: SiteCtx): unknown;
-  /** Replies with this body as it is, not inside the envelope (the document-template client). */
-  raw?: boolean;
-}
-
-export const PHONE_RULE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
-
-export const ok = (Data: unknown, Message = '请求成功') => ({ Code: 200, Success: 1, Message, Data });
-export const fail = (Message: string) => ({ Code: 200, Success: 0, Message, Data: null });
-
-export const uploadDir = join(tmpdir(), 'ardenvale-standin-uploads');
+import { EXPIRY_TEXT } from '../dev';
+import type { Lawyer, StandinState } from '../state';
+import { siteEndpoints } from './endpoints';
+import { createSiteDb } from './seed';
+import { fail, ok, SITE_SETS, SiteFail, uploadDir, type SiteCtx, type SiteDb, type SiteSet } from './shared';
 
 /** A stored name made here, never taken from the request; only a short known extension is kept. */
 function storedName(original: string | undefined): string {

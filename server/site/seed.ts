@@ -1,22 +1,4 @@
-import type { SiteSet } from './site';
-
-type Row = Record<string, unknown>;
-
-/** The seeded records of one server set; each set has its own copy, restored by "/dev/reset". */
-export interface SiteDb {
-  set: SiteSet;
-  lastLogins: { id: unknown; type: unknown; time: string }[];
-  communities: Row[];
-  residents: Row[];
-  orders: Row[];
-  calls: Row[];
-  /** Chat history by "ContactId". */
-  chats: Map<number, Row[]>;
-  clockIns: Map<number, Row[]>;
-  archives: Map<number, Row[]>;
-  feedback: Map<number, Row[]>;
-  nextId: number;
-}
+import type { Row, SiteDb, SiteSet } from './shared';
 
 const CD = {
   city: '成都市',
