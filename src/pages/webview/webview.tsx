@@ -51,7 +51,7 @@ function Notice({ verdict }: { verdict: Exclude<WebAddressVerdict, { kind: 'show
           </p>
           <button
             type="button"
-            onClick={() => void browserOpener().open(verdict.href)}
+            onClick={() => void browserOpener.get().open(verdict.href)}
             style={{
               height: sh(40),
               padding: `0 ${sw(24)}px`,
