@@ -21,6 +21,7 @@ export default defineConfig({
   // each other's traces.
   outputDir: `test-results/run-${appPort}`,
   fullyParallel: false,
+  forbidOnly: !!process.env.CI,
   // One stand-in serves the run; tests reset it, so they take turns.
   workers: 1,
   retries: process.env.CI ? 1 : 0,

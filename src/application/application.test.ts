@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../config/settings';
 import { PreferencesStore } from '../platform/keyValue';
-import { MemorySecureStore } from '../platform/secureStore';
+import { StackNavigator } from '../router/navigator';
+import { MemorySecureStore, secureStore } from '../platform/secureStore';
 import { LocalStronge } from '../utils/localStronge';
 import { Application, NotSetError } from './application';
 
@@ -12,7 +13,7 @@ beforeEach(() => {
   Application.siteInfo.currentSite = null;
   localStorage.clear();
   LocalStronge.prefs = null;
-  LocalStronge.secure = new MemorySecureStore();
+  secureStore.useFake(new MemorySecureStore());
 });
 afterEach(() => Application.resetForTests());
 
@@ -26,10 +27,11 @@ describe('Application', () => {
     expect(Application.switchTab.currentIndex).toBe(0);
   });
 
-  it('sets store, router and the AMap client at once; the site clients once storage is open', async () => {
-    Application.init();
+  it('sets store, the router it is handed and the AMap client at once; the site clients once storage is open', async () => {
+    const router = new StackNavigator();
+    Application.init(router);
     expect(Application.store.currentUser).toBeNull();
-    expect(Application.router.routePaths).toHaveLength(22);
+    expect(Application.router).toBe(router);
     expect(Application.gdWire).toBeDefined();
     expect(Application.config.env).toBe('production');
     await Application.ready;
@@ -44,7 +46,7 @@ describe('Application', () => {
       'CapacitorStorage.siteInfo',
       JSON.stringify({ siteId: 500000, siteNumber: 'CQ', siteName: '重庆市', serverIdentifying: 's500000' }),
     );
-    Application.init();
+    Application.init(new StackNavigator());
     await Application.ready;
     const api = `${Settings.siteRootS500000}/api`;
     expect(Application.siteInfo.currentSite?.siteName).toBe('重庆市');
@@ -62,7 +64,7 @@ describe('Application', () => {
 
   it('storage that cannot open: an in-memory store, and the site clients are still built', async () => {
     vi.spyOn(PreferencesStore.prototype, 'open').mockRejectedValue(new Error('no store'));
-    Application.init();
+    Application.init(new StackNavigator());
     await Application.ready;
     expect(LocalStronge.prefs).not.toBeInstanceOf(PreferencesStore);
     for (const name of setOnce) expect(Application[name]).toBeDefined();

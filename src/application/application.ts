@@ -8,9 +8,8 @@ import { DocumentTemplateWire } from '../network/wire/documentTemplateWire';
 import { GdWire } from '../network/wire/gdWire';
 import { RequestBaseNodeWire } from '../network/wire/nodeWire';
 import { RWire } from '../network/wire/wire';
-import { createWxKit, type WxKit } from '../platform/wechat';
+import { wxKit, type WxKit } from '../platform/wechat';
 import type { StackNavigator } from '../router/navigator';
-import { Routers } from '../router/routes';
 import { Store } from '../store/store';
 import { ConversationUtils } from '../utils/conversationUtils';
 import { GeTuiPush } from '../utils/geTuiPush';
@@ -52,7 +51,6 @@ const lazySocket = lazy(() => new NetWorkSocket());
 const lazySwitchTab = lazy(() => new SwitchTab());
 const lazyGeTuiPushConfig = lazy(() => new GeTuiPushConfig());
 const lazyZeGoRtcConfig = lazy(() => new ZeGoRtcConfig());
-const lazyWxKit = lazy(() => createWxKit());
 const lazyLocalNotification = lazy(() => new LocalNotification());
 const lazyNotificationTop = lazy(() => new NotificationTop());
 const lazyGeTuiPush = lazy(() => new GeTuiPush());
@@ -89,7 +87,7 @@ export class Application {
     return lazyZeGoRtcConfig();
   }
   static get wxKit(): WxKit {
-    return lazyWxKit();
+    return wxKit.get();
   }
   static get localNotification(): LocalNotification {
     return lazyLocalNotification();
@@ -133,8 +131,11 @@ export class Application {
   /** Resolves when the storage continuation of `init` has run. */
   static ready: Promise<void> = Promise.resolve();
 
-  /** Start-up, in order: configuration, storage (then site and clients), store, router, AMap client. */
-  static init(): void {
+  /**
+   * Start-up, in order: configuration, storage (then site and clients), store, router, AMap client.
+   * The entry builds the router with its route table: the registry knows no screen.
+   */
+  static init(navigator: StackNavigator): void {
     if (Application.initStarted) return;
     Application.initStarted = true;
     Application.config.init();
@@ -150,7 +151,7 @@ export class Application {
     });
     Application.ready.catch((e) => debugLog('application/application 文件提醒你： 启动失败 ', e));
     store.set(new Store());
-    router.set(Routers.init());
+    router.set(navigator);
     gdWire.set(new GdWire().init());
   }
 

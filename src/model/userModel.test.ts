@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../application/application';
 import { MemoryStore } from '../platform/keyValue';
-import { MemorySecureStore } from '../platform/secureStore';
+import { MemorySecureStore, secureStore } from '../platform/secureStore';
 import { LocalStronge } from '../utils/localStronge';
 import { UserInfo, UserInfoFormatError } from './userInfo';
 import { UserModel } from './userModel';
@@ -17,7 +17,7 @@ beforeEach(() => {
   prefs = new MemoryStore();
   secure = new MemorySecureStore();
   LocalStronge.prefs = prefs;
-  LocalStronge.secure = secure;
+  secureStore.useFake(secure);
   model = new UserModel();
 });
 

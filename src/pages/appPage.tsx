@@ -11,7 +11,6 @@ import {
 import { Application } from '../application/application';
 import { BottomTabbarMennu, type BarItem } from '../components/bottomTabbarMennu/bottomTabbarMennu';
 import { BACK_EXIT_WINDOW_MS } from '../config/timing';
-import { exposeHook } from '../platform/testHooks';
 import { useBackHandler } from '../router/routeContext';
 import { Toast } from '../utils/toast';
 import { colors } from '../theme/theme';
@@ -54,12 +53,6 @@ export function shellPages(s500000: boolean): ShellPage[] {
     { Page: Mine, keepAlive: true },
   ];
 }
-
-// Until the profile screen offers it, browser tests log out through this hook.
-exposeHook('logout', () => {
-  Application.store.userModel.logout();
-  void Application.router.clearStack('/selectSitePage');
-});
 
 /** The main page after login: six bottom tabs over six pages. */
 export default function AppPage() {

@@ -1,3 +1,4 @@
+import { platformLayer } from './platformLayer';
 import { record } from './testHooks';
 
 /** Hands an address to the system browser, outside the app. */
@@ -33,11 +34,6 @@ export class RecordingBrowserOpener implements BrowserOpener {
   }
 }
 
-let instance: BrowserOpener | null = null;
-export function browserOpener(): BrowserOpener {
-  instance ??= new WindowBrowserOpener() satisfies BrowserOpener;
-  return instance;
-}
-export function setBrowserOpenerForTests(b: BrowserOpener | null): void {
-  instance = b;
-}
+export const browserOpener = platformLayer<BrowserOpener>({
+  browser: () => new WindowBrowserOpener() satisfies BrowserOpener,
+});

@@ -4,5 +4,5 @@ export type ImageSource = 'gallery' | 'camera';
 
 /** One image from the photo gallery or taken with the camera; null when the user cancels. */
 export function pickImage(source: ImageSource): Promise<PickedFile | null> {
-  return filePlatform().pickOne({ accept: 'image/*', capture: source === 'camera' });
+  return filePlatform.get().pickOne({ accept: 'image/*', capture: source === 'camera' });
 }

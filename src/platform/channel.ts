@@ -1,5 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { exposeHook } from './testHooks';
+import { registerPlugin } from '@capacitor/core';
+import { platformLayer, type PlatformLayer } from './platformLayer';
 
 /** A named channel to the platform side that answers method calls. */
 export interface MethodChannel {
@@ -22,10 +22,11 @@ class NativeMethodChannel implements MethodChannel {
 }
 
 const browserAnswers = new Map<string, unknown>();
-// Browser tests set what the platform side answers ("null" when nothing was set).
-exposeHook('setChannelAnswer', (channel: string, method: string, value: unknown) =>
-  browserAnswers.set(`${channel}#${method}`, value),
-);
+
+/** Browser tests set what the platform side answers ("null" when nothing was set). */
+export function setBrowserChannelAnswer(channel: string, method: string, value: unknown): void {
+  browserAnswers.set(`${channel}#${method}`, value);
+}
 
 /** Outside a phone there is no native side: it answers what a test set, else "null". */
 export class BrowserMethodChannel implements MethodChannel {
@@ -46,18 +47,19 @@ export class FakeMethodChannel implements MethodChannel {
   }
 }
 
-const channels = new Map<string, MethodChannel>();
-export function methodChannel(name: string): MethodChannel {
-  let c = channels.get(name);
-  if (!c) {
-    c = Capacitor.isNativePlatform()
-      ? (new NativeMethodChannel(name) satisfies MethodChannel)
-      : (new BrowserMethodChannel(name) satisfies MethodChannel);
-    channels.set(name, c);
+const layers = new Map<string, PlatformLayer<MethodChannel>>();
+
+/** The layer of one named channel. */
+export function channelLayer(name: string): PlatformLayer<MethodChannel> {
+  let layer = layers.get(name);
+  if (!layer) {
+    layer = platformLayer<MethodChannel>({
+      browser: () => new BrowserMethodChannel(name) satisfies MethodChannel,
+      native: () => new NativeMethodChannel(name) satisfies MethodChannel,
+    });
+    layers.set(name, layer);
   }
-  return c;
+  return layer;
 }
-export function setMethodChannelForTests(name: string, c: MethodChannel | null): void {
-  if (c) channels.set(name, c);
-  else channels.delete(name);
-}
+
+export const methodChannel = (name: string): MethodChannel => channelLayer(name).get();

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { exposeHook } from './testHooks';
+import { platformLayer } from './platformLayer';
 
 /** Whether the device has Wi-Fi or mobile data, and its changes. */
 export interface Connectivity {
@@ -7,7 +7,7 @@ export interface Connectivity {
   onChange(cb: (online: boolean) => void): () => void;
 }
 
-class CapacitorConnectivity implements Connectivity {
+export class CapacitorConnectivity implements Connectivity {
   private forced: boolean | null = null;
   private listeners = new Set<(online: boolean) => void>();
 
@@ -15,11 +15,12 @@ class CapacitorConnectivity implements Connectivity {
     void Network.addListener('networkStatusChange', (s) => {
       if (this.forced === null) this.emit(s.connected);
     });
-    // Browser tests go offline and online through this hook.
-    exposeHook('setOnline', (online: boolean | null) => {
-      this.forced = online;
-      if (online !== null) this.emit(online);
-    });
+  }
+
+  /** Browser tests go offline and online through this (null: the device's own state again). */
+  force(online: boolean | null): void {
+    this.forced = online;
+    if (online !== null) this.emit(online);
   }
 
   private emit(online: boolean): void {
@@ -61,11 +62,6 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-let instance: Connectivity | null = null;
-export function connectivity(): Connectivity {
-  instance ??= new CapacitorConnectivity() satisfies Connectivity;
-  return instance;
-}
-export function setConnectivityForTests(c: Connectivity): void {
-  instance = c;
-}
+export const connectivity = platformLayer<Connectivity>({
+  browser: () => new CapacitorConnectivity() satisfies Connectivity,
+});

@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+import { platformLayer } from './platformLayer';
 
 /** The device's own information. */
 export interface DeviceInfo {
@@ -25,16 +26,11 @@ export class FakeDevice implements DeviceInfo {
   }
 }
 
-let instance: DeviceInfo | null = null;
-export function device(): DeviceInfo {
-  instance ??= new CapacitorDevice() satisfies DeviceInfo;
-  return instance;
-}
-export function setDeviceForTests(d: DeviceInfo | null): void {
-  instance = d;
-}
+export const device = platformLayer<DeviceInfo>({
+  browser: () => new CapacitorDevice() satisfies DeviceInfo,
+});
 
 /** The device's identifier, or null when the platform has none. */
 export function getDeviceIdentifier(): Promise<string | null> {
-  return device().identifier();
+  return device.get().identifier();
 }

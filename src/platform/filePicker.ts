@@ -1,3 +1,5 @@
+import { platformLayer } from './platformLayer';
+
 /** One picked file: its name, a local address the app can show or upload, and its content. */
 export interface PickedFile {
   name: string;
@@ -66,11 +68,6 @@ export class FakeFilePlatform implements FilePlatform {
   }
 }
 
-let instance: FilePlatform | null = null;
-export function filePlatform(): FilePlatform {
-  instance ??= new InputFilePlatform() satisfies FilePlatform;
-  return instance;
-}
-export function setFilePlatformForTests(p: FilePlatform | null): void {
-  instance = p;
-}
+export const filePlatform = platformLayer<FilePlatform>({
+  browser: () => new InputFilePlatform() satisfies FilePlatform,
+});

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { platformLayer } from './platformLayer';
 
 /** The device key-value store (strings underneath). */
 export interface KeyValueStore {
@@ -39,4 +40,6 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-export const keyValueStore = (): KeyValueStore => new PreferencesStore() satisfies KeyValueStore;
+export const keyValueStore = platformLayer<KeyValueStore>({
+  browser: () => new PreferencesStore() satisfies KeyValueStore,
+});

@@ -1,6 +1,6 @@
 import { App as CapApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { exposeHook, record } from './testHooks';
+import { platformLayer } from './platformLayer';
+import { record } from './testHooks';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -40,7 +40,8 @@ abstract class LocalLifecycle implements AppLifecycle {
   abstract exitApp(code: number): void;
 }
 
-class BrowserLifecycle extends LocalLifecycle {
+/** The browser build: visibility changes, and states and back presses fired by browser tests. */
+export class BrowserLifecycle extends LocalLifecycle {
   constructor() {
     super();
     if (typeof document !== 'undefined') {
@@ -48,8 +49,6 @@ class BrowserLifecycle extends LocalLifecycle {
         this.setState(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
       );
     }
-    exposeHook('setLifecycle', (s: LifecycleState) => this.setState(s));
-    exposeHook('pressBack', () => this.pressBack());
   }
 
   exitApp(code: number): void {
@@ -104,6 +103,7 @@ export function onAppEnded(cb: () => void): () => void {
   return () => endListeners.delete(cb);
 }
 
-export const lifecycle: AppLifecycle = Capacitor.isNativePlatform()
-  ? (new NativeLifecycle() satisfies AppLifecycle)
-  : (new BrowserLifecycle() satisfies AppLifecycle);
+export const lifecycle = platformLayer<AppLifecycle>({
+  browser: () => new BrowserLifecycle() satisfies AppLifecycle,
+  native: () => new NativeLifecycle() satisfies AppLifecycle,
+});

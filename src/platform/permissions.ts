@@ -1,4 +1,5 @@
-import { exposeHook, record } from './testHooks';
+import { platformLayer } from './platformLayer';
+import { record } from './testHooks';
 
 export type PermissionName =
   'camera' | 'microphone' | 'audio' | 'location' | 'photos' | 'storage' | 'notification';
@@ -28,12 +29,10 @@ const browserName = (name: PermissionName): BrowserName | null =>
 export class BrowserPermissions implements Permissions {
   private forced = new Map<PermissionName, PermissionState>();
 
-  constructor() {
-    // Browser tests set what the platform answers for a permission (null: the real answer).
-    exposeHook('setPermission', (name: PermissionName, state: PermissionState | null) => {
-      if (state === null) this.forced.delete(name);
-      else this.forced.set(name, state);
-    });
+  /** Browser tests set what the platform answers for a permission (null: the real answer). */
+  force(name: PermissionName, state: PermissionState | null): void {
+    if (state === null) this.forced.delete(name);
+    else this.forced.set(name, state);
   }
 
   private async query(name: BrowserName): Promise<PermissionState> {
@@ -126,11 +125,6 @@ export class FakePermissions implements Permissions {
   }
 }
 
-let instance: Permissions | null = null;
-export function permissions(): Permissions {
-  instance ??= new BrowserPermissions() satisfies Permissions;
-  return instance;
-}
-export function setPermissionsForTests(p: Permissions | null): void {
-  instance = p;
-}
+export const permissions = platformLayer<Permissions>({
+  browser: () => new BrowserPermissions() satisfies Permissions,
+});

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformLayer } from './platformLayer';
 
 /** Protected storage for the session and refresh tokens. */
 export interface SecureStore {
@@ -88,9 +88,7 @@ export class FallbackSecureStore implements SecureStore {
   }
 }
 
-export const secureStore = (): SecureStore =>
-  new FallbackSecureStore(
-    Capacitor.isNativePlatform()
-      ? (new NativeSecureStore() satisfies SecureStore)
-      : (new SessionSecureStore() satisfies SecureStore),
-  ) satisfies SecureStore;
+export const secureStore = platformLayer<SecureStore>({
+  browser: () => new FallbackSecureStore(new SessionSecureStore() satisfies SecureStore),
+  native: () => new FallbackSecureStore(new NativeSecureStore() satisfies SecureStore),
+});

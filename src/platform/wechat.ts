@@ -1,3 +1,4 @@
+import { platformLayer } from './platformLayer';
 import { record } from './testHooks';
 
 export interface MiniProgramRequest {
@@ -30,4 +31,6 @@ export class RecordingWxKit implements WxKit {
   }
 }
 
-export const createWxKit = (): WxKit => new RecordingWxKit() satisfies WxKit;
+export const wxKit = platformLayer<WxKit>({
+  browser: () => new RecordingWxKit() satisfies WxKit,
+});

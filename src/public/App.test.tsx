@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application/application';
 import { App } from './App';
+import { startApp } from './startUp';
 
 // The entry screens are built elsewhere; the root view only needs something at "/".
 vi.mock('../pages/splashPage/splashPage', () => ({ default: () => <p>splash</p> }));
@@ -11,6 +12,8 @@ const hooks = () => window.__ardenvaleTest as unknown as Record<string, (...a: u
 let root: HTMLElement;
 beforeEach(() => {
   localStorage.clear();
+  // Once per process, as the entry does before its first render.
+  startApp();
   const { container } = render(<App env="production" />);
   root = container.querySelector<HTMLElement>('[data-env="production"]')!;
 });

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { App } from './App';
+import { startApp } from './startUp';
 
 // antd-mobile's static dialogs need a renderer under React 19.
 unstableSetRender((node, container) => {
@@ -16,6 +17,7 @@ unstableSetRender((node, container) => {
 });
 
 export function runApp(rootElement: HTMLElement): void {
+  startApp();
   createRoot(rootElement).render(
     <StrictMode>
       <App env="production" />

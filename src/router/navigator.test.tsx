@@ -96,7 +96,8 @@ describe('NavigatorView', () => {
     const nav = Routers.init();
     void nav.push(location);
     render(<NavigatorView navigator={nav} />);
-    expect(await screen.findByRole('heading', { name: title })).toBeDefined();
+    // The screen's module loads on first use, and it brings the registry with it.
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeDefined();
     expect(screen.getByRole('button', { name: '返回' })).toBeDefined();
   });
 });

@@ -19,7 +19,7 @@ function useBrowserHistory(navigator: StackNavigator): void {
     };
     const offNav = navigator.addListener(() => history.replaceState({ av: 'guard' }, '', hash()));
     window.addEventListener('popstate', onPop);
-    const offBack = lifecycle.onBackButton(() => navigator.back());
+    const offBack = lifecycle.get().onBackButton(() => navigator.back());
     return () => {
       window.removeEventListener('popstate', onPop);
       offNav();
@@ -50,7 +50,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
               overflow: 'hidden',
             }}
           >
-            <RouteContext.Provider value={{ entry, isTop }}>
+            <RouteContext.Provider value={{ entry, isTop, navigator }}>
               <ErrorBoundary name={entry.path}>
                 <Suspense fallback={null}>{entry.element}</Suspense>
               </ErrorBoundary>

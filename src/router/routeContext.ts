@@ -1,10 +1,11 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import { Application } from '../application/application';
-import type { StackEntry } from './navigator';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import type { StackEntry, StackNavigator } from './navigator';
 
 export interface RouteContextValue {
   entry: StackEntry;
   isTop: boolean;
+  /** The navigator that shows the screen. */
+  navigator: StackNavigator;
 }
 
 export const RouteContext = createContext<RouteContextValue | null>(null);
@@ -20,10 +21,15 @@ export function useRoute(): RouteContextValue {
 export function useBackHandler(handler: () => boolean): void {
   const ctx = useContext(RouteContext);
   const ref = useRef(handler);
-  ref.current = handler;
+  // The latest handler after every commit, before any later back press can read it.
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  const navigator = ctx?.navigator;
+  const key = ctx?.entry.key;
   useEffect(() => {
-    if (!ctx) return;
-    Application.router.setBackHandler(ctx.entry.key, () => ref.current());
-    return () => Application.router.setBackHandler(ctx.entry.key, null);
-  }, [ctx]);
+    if (!navigator || key === undefined) return;
+    navigator.setBackHandler(key, () => ref.current());
+    return () => navigator.setBackHandler(key, null);
+  }, [navigator, key]);
 }

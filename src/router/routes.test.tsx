@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocation } from './query';
-import { Routes } from './routes';
+import { route, Routes } from './routes';
 
 /** The props a route hands its screen for a location. */
 function propsFor(location: string): Record<string, unknown> {
@@ -87,5 +87,26 @@ describe('Routes', () => {
     ],
   ])('%s', (location, props) => {
     expect(propsFor(location)).toEqual(props);
+  });
+});
+
+describe('route', () => {
+  const conversation = () => import('../pages/conversation/conversation');
+  const home = () => import('../pages/home/home');
+
+  it("takes its parameter names from the screen's props: a wrong table fails the typecheck", () => {
+    // @ts-expect-error a misspelt name
+    route('/conversation', conversation, { callStatu: '' });
+    // @ts-expect-error a name left out
+    route('/conversation', conversation, {});
+    // @ts-expect-error a text prop cannot fall back to null
+    route('/conversation', conversation, { callStatus: null });
+    // @ts-expect-error a screen with props needs its table
+    route('/conversation', conversation);
+    // @ts-expect-error a screen without props takes none
+    route('/home', home, { x: null });
+    const built = route('/conversation', conversation, { callStatus: { query: 'c', fallback: '1' } });
+    expect(built.handler.build({ c: ['0'], callStatus: ['2'] }).props).toEqual({ callStatus: '0' });
+    expect(built.handler.build({}).props).toEqual({ callStatus: '1' });
   });
 });

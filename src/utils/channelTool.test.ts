@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeMethodChannel, setMethodChannelForTests } from '../platform/channel';
+import { channelLayer, FakeMethodChannel } from '../platform/channel';
 import { ChannelTool, PUSH_CHANNEL } from './channelTool';
 
-afterEach(() => setMethodChannelForTests(PUSH_CHANNEL, null));
+afterEach(() => channelLayer(PUSH_CHANNEL).reset());
 
 const answer = (value: unknown) => {
   const c = new FakeMethodChannel({ getIntentData: value });
-  setMethodChannelForTests(PUSH_CHANNEL, c);
+  channelLayer(PUSH_CHANNEL).useFake(c);
   return c;
 };
 

@@ -11,7 +11,7 @@ export const filePicker = {
     extensions: string[],
     callback: (result: FilePickResult | null) => void | Promise<void>,
   ): Promise<void> {
-    const picked = await filePlatform().pickOne({ extensions });
+    const picked = await filePlatform.get().pickOne({ extensions });
     await callback(picked ? { files: [picked] } : null);
   },
 };

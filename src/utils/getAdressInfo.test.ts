@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const store = vi.hoisted(() => ({ areaList: [] as Record<string, unknown>[] }));
+import { fakeApplication } from '../test/fakeApplication';
+import { getAdressInfo } from './getAdressInfo';
+
 const requestMock = vi.hoisted(() => vi.fn());
-vi.mock('../application/application', () => ({ Application: { store } }));
+vi.mock('../application/application', () => import('../test/fakeApplication'));
 vi.mock('../network/request/request', () => ({ request: { request: requestMock } }));
 
-import { getAdressInfo } from './getAdressInfo';
+const store = { areaList: [] as Record<string, unknown>[] };
+fakeApplication({ store });
 
 beforeEach(() => {
   store.areaList = [];

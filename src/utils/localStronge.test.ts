@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/keyValue';
-import { FallbackSecureStore, MemorySecureStore, type SecureStore } from '../platform/secureStore';
+import {
+  FallbackSecureStore,
+  MemorySecureStore,
+  type SecureStore,
+  secureStore,
+} from '../platform/secureStore';
 import { LocalStronge, StorageTypeError } from './localStronge';
 
 let prefs: MemoryStore;
@@ -10,7 +15,7 @@ beforeEach(() => {
   prefs = new MemoryStore();
   secure = new MemorySecureStore();
   LocalStronge.prefs = prefs;
-  LocalStronge.secure = secure;
+  secureStore.useFake(secure);
 });
 
 describe('LocalStronge kinds', () => {
@@ -107,7 +112,7 @@ describe('the tokens of "userInfo"', () => {
       set: () => Promise.reject(new Error('locked')),
       remove: () => Promise.reject(new Error('locked')),
     };
-    LocalStronge.secure = new FallbackSecureStore(broken);
+    secureStore.useFake(new FallbackSecureStore(broken));
     await LocalStronge.setItem('userInfo', { LawyerId: 1, Token: 't1' }, 'map');
     expect(prefs.data.get('userInfo')).toBe('{"LawyerId":1}');
     expect(await LocalStronge.getItem('userInfo', 'map')).toEqual({ LawyerId: 1, Token: 't1' });

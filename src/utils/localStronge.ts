@@ -22,10 +22,14 @@ const TOKEN_KEYS = ['Token', 'RefreshToken'] as const;
 /** Typed key-value storage; the two tokens of "userInfo" live in secure storage. */
 export class LocalStronge {
   static prefs: KeyValueStore | null = null;
-  static secure: SecureStore = secureStore();
+
+  /** Where the two tokens live. */
+  static get secure(): SecureStore {
+    return secureStore.get();
+  }
 
   /** Opens the device store; when it cannot open, an in-memory store keeps the app going. */
-  static init(store: KeyValueStore = keyValueStore()): Promise<void> {
+  static init(store: KeyValueStore = keyValueStore.get()): Promise<void> {
     LocalStronge.prefs = null;
     LocalStronge.opening = store.open().then(
       () => {

@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
-import { FakePermissions, setPermissionsForTests, type PermissionName } from '../platform/permissions';
+import { FakePermissions, permissions, type PermissionName } from '../platform/permissions';
+import { fakeApplication } from '../test/fakeApplication';
 import { PermissionCheckStatus, permissionLabel } from './permissionStatus';
 
-vi.mock('../application/application', () => ({ Application: { context: null } }));
+vi.mock('../application/application', () => import('../test/fakeApplication'));
+fakeApplication({ context: null });
 
 let fake: FakePermissions;
 beforeEach(() => {
   vi.useFakeTimers();
   fake = new FakePermissions();
-  setPermissionsForTests(fake);
+  permissions.useFake(fake);
 });
 afterEach(() => {
   vi.useRealTimers();
-  setPermissionsForTests(null);
+  permissions.reset();
   document.body.innerHTML = '';
 });
 
@@ -41,7 +43,7 @@ describe('PermissionCheckStatus.apply', () => {
     'answers $result without an alert for $states (alert $alertStatus)',
     async ({ states, alertStatus, result }) => {
       fake = new FakePermissions(states);
-      setPermissionsForTests(fake);
+      permissions.useFake(fake);
       const done = PermissionCheckStatus.apply({ alertStatus, permissionKeyList: ['microphone', 'camera'] });
       await expect(done).resolves.toBe(result);
       await act(() => vi.advanceTimersByTimeAsync(500));

@@ -18,14 +18,14 @@ export function permissionLabel(name: PermissionName): string {
 function showSettingsAlert(name: PermissionName): void {
   Alert.show(Application.context, `授权${permissionLabel(name)}服务`, {
     title: '提示',
-    onConfirm: () => void permissions().openAppSettings(),
+    onConfirm: () => void permissions.get().openAppSettings(),
   });
 }
 
 /** Checking and requesting run-time permissions; a refusal is an answer, never a failure. */
 export class PermissionCheckStatus {
   static async check(name: PermissionName): Promise<boolean> {
-    return (await permissions().status(name)) === 'granted';
+    return (await permissions.get().status(name)) === 'granted';
   }
 
   static async apply({
@@ -40,7 +40,7 @@ export class PermissionCheckStatus {
     if (!permissionKey && !permissionKeyList)
       throw new PermissionArgumentError('permissionKey 、 permissionKeyList 二者必须传递一个');
     const names = [...(permissionKey ? [permissionKey] : []), ...(permissionKeyList ?? [])];
-    const answers = await permissions().request(names);
+    const answers = await permissions.get().request(names);
     for (const [name, state] of answers) {
       if (state === 'granted') continue;
       if (state === 'permanentlyDenied' && alertStatus) {

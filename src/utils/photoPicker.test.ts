@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFilePlatform, setFilePlatformForTests, type PickedFile } from '../platform/filePicker';
-import { FakePermissions, setPermissionsForTests } from '../platform/permissions';
+import { FakeFilePlatform, filePlatform, type PickedFile } from '../platform/filePicker';
+import { FakePermissions, permissions } from '../platform/permissions';
+import { fakeApplication } from '../test/fakeApplication';
 import { filePicker } from './filePicker';
 import { pickFrom } from './photoPicker';
 
-vi.mock('../application/application', () => ({ Application: { context: null } }));
+vi.mock('../application/application', () => import('../test/fakeApplication'));
+fakeApplication({ context: null });
 
 const photo: PickedFile = { name: 'a.jpg', path: 'blob:a', size: 3, file: new File(['abc'], 'a.jpg') };
 let files: FakeFilePlatform;
@@ -12,12 +14,12 @@ let perms: FakePermissions;
 beforeEach(() => {
   files = new FakeFilePlatform();
   perms = new FakePermissions();
-  setFilePlatformForTests(files);
-  setPermissionsForTests(perms);
+  filePlatform.useFake(files);
+  permissions.useFake(perms);
 });
 afterEach(() => {
-  setFilePlatformForTests(null);
-  setPermissionsForTests(null);
+  filePlatform.reset();
+  permissions.reset();
 });
 
 describe('photo picking', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/keyValue';
-import { MemorySecureStore } from '../platform/secureStore';
+import { MemorySecureStore, secureStore } from '../platform/secureStore';
 import { LocalStronge } from './localStronge';
 import { SiteInfo } from './siteInfo';
 
@@ -8,7 +8,7 @@ let prefs: MemoryStore;
 beforeEach(() => {
   prefs = new MemoryStore();
   LocalStronge.prefs = prefs;
-  LocalStronge.secure = new MemorySecureStore();
+  secureStore.useFake(new MemorySecureStore());
 });
 
 describe('SiteInfo', () => {

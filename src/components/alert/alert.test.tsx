@@ -2,13 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { Alert, type AlertOptions } from './alert';
 
-vi.mock('../../application/application', () => ({
-  Application: {
-    get router() {
-      throw new Error('not set');
-    },
-  },
-}));
+// No router: the alerts open over the page.
+vi.mock('../../application/application', () => import('../../test/fakeApplication'));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { SwitchTab } from '../../model/switchTab';
-
-const h = vi.hoisted(() => ({ switchTab: null as unknown as SwitchTab }));
-vi.mock('../../application/application', () => ({
-  Application: {
-    get switchTab() {
-      return h.switchTab;
-    },
-    get store() {
-      return { userModel: null };
-    },
-  },
-}));
-
+import { fakeApplication } from '../../test/fakeApplication';
 import { BottomTabbarMennu } from './bottomTabbarMennu';
+
+vi.mock('../../application/application', () => import('../../test/fakeApplication'));
 
 const ITEMS = ['首页', '工作日志', '工作统计', '通讯录', '律师助手', '我的'].map((label, i) => ({
   label,
@@ -22,9 +12,11 @@ const ITEMS = ['首页', '工作日志', '工作统计', '通讯录', '律师助
   icon: 'x.svg',
 }));
 
+let switchTab: SwitchTab;
 beforeEach(() => {
   vi.useFakeTimers();
-  h.switchTab = new SwitchTab();
+  switchTab = new SwitchTab();
+  fakeApplication({ switchTab });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -33,13 +25,13 @@ const selected = () => screen.getAllByRole('tab', { selected: true }).map((t) =>
 describe('BottomTabbarMennu', () => {
   it('the first build schedules no jump; a change from anywhere moves the highlight now and the page 100 ms later', async () => {
     const jump = vi.fn();
-    h.switchTab.currentIndex = 3;
+    switchTab.currentIndex = 3;
     render(<BottomTabbarMennu items={ITEMS} jump={jump} />);
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(jump).not.toHaveBeenCalled();
     expect(selected()).toEqual(['通讯录']);
 
-    act(() => h.switchTab.modyfyTabbarCurrentIndex(1));
+    act(() => switchTab.modyfyTabbarCurrentIndex(1));
     expect(selected()).toEqual(['工作日志']);
     await act(() => vi.advanceTimersByTimeAsync(99));
     expect(jump).not.toHaveBeenCalled();
@@ -50,9 +42,9 @@ describe('BottomTabbarMennu', () => {
   it('the page follows the index as it is when the 100 ms are over', async () => {
     const jump = vi.fn();
     render(<BottomTabbarMennu items={ITEMS} jump={jump} />);
-    act(() => h.switchTab.modyfyTabbarCurrentIndex(2));
+    act(() => switchTab.modyfyTabbarCurrentIndex(2));
     await act(() => vi.advanceTimersByTimeAsync(50));
-    act(() => h.switchTab.modyfyTabbarCurrentIndex(5));
+    act(() => switchTab.modyfyTabbarCurrentIndex(5));
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(jump.mock.calls).toEqual([[5], [5]]);
   });
@@ -60,8 +52,8 @@ describe('BottomTabbarMennu', () => {
   it('a tap selects the tab; the assistant tab is never selected', async () => {
     render(<BottomTabbarMennu items={ITEMS} jump={vi.fn()} />);
     await act(async () => screen.getByRole('tab', { name: '我的' }).click());
-    expect(h.switchTab.currentIndex).toBe(5);
-    act(() => h.switchTab.modyfyTabbarCurrentIndex(4));
+    expect(switchTab.currentIndex).toBe(5);
+    act(() => switchTab.modyfyTabbarCurrentIndex(4));
     expect(screen.queryAllByRole('tab', { selected: true })).toEqual([]);
   });
 });

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Toast } from '../../utils/toast';
+import { fakeApplication } from '../../test/fakeApplication';
 import { emailAddressDialog } from './emailAddressDialog';
 
-const sendFileEmail = vi.hoisted(() => vi.fn());
-vi.mock('../../application/application', () => ({
-  Application: {
-    api: { sendFileEmail },
-    get router() {
-      throw new Error('not set');
-    },
-  },
-}));
+vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+
+const sendFileEmail = vi.fn();
+fakeApplication({ api: { sendFileEmail } });
 
 const PATH = 'upload/export/2024/工作日志.xlsx';
 let toast: ReturnType<typeof vi.spyOn>;

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../platform/keyValue';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore, secureStore } from '../../platform/secureStore';
 import { LocalStronge } from '../../utils/localStronge';
 import { Placeholder } from './placeholder';
 
@@ -12,7 +12,7 @@ beforeEach(() => {
   prefs = new MemoryStore();
   prefs.data.set('governanceArchivingItem', '{"ServiceTel":"13800138000"}');
   LocalStronge.prefs = prefs;
-  LocalStronge.secure = new MemorySecureStore();
+  secureStore.useFake(new MemorySecureStore());
 });
 afterEach(() => vi.useRealTimers());
 

@@ -7,7 +7,7 @@ import { LocalStronge } from '../../utils/localStronge';
 import { Loading, Toast } from '../../utils/toast';
 import { RefreshBusyError, UpdateUserToken } from '../../utils/updateUserToken';
 import { request } from './request';
-import { mockTransport, setupApp, siteOk, type MockReply, type SentRequest } from './testSupport';
+import { mockTransport, setupApp, siteOk, type MockReply, type SentRequest } from '../../test/standinApp';
 import { REPLY_FORMAT_TEXT, ReplyFormatError, RejectedReplyError } from './wireSupport';
 
 const EXPIRY = '登录失效，请重新登录';

@@ -5,8 +5,8 @@ import { startStandin, type Standin } from '../../../server/index';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { NetWorkSocket, type SocketFactory, type SocketMessage } from './socket';
 
-// Every default the registry would supply is injected below; the registry's screens need a DOM.
-vi.mock('../../application/application', () => ({ Application: {} }));
+// Every default the registry would supply is injected below; the registry's view helpers need a DOM.
+vi.mock('../../application/application', () => import('../../test/fakeApplication'));
 
 let standin: Standin;
 let conn: FakeConnectivity;

@@ -94,7 +94,7 @@ export class NetWorkSocket {
   constructor(opts: NetWorkSocketOptions = {}) {
     this.url = opts.url ?? Application.config.socketUrl;
     this.factory = () => opts.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);
-    this.connectivitySource = opts.connectivity ?? connectivity;
+    this.connectivitySource = opts.connectivity ?? (() => connectivity.get());
     this.userSource = opts.currentUser ?? (() => Application.store.currentUser);
   }
 

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const app = vi.hoisted(() => ({ agreeInit: vi.fn(), dispose: vi.fn() }));
-vi.mock('../../application/application', () => ({ Application: app }));
-
+import { fakeApplication } from '../../test/fakeApplication';
 import { shellServicesRunning, startShellServices, stopShellServices } from './shellServices';
+
+vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+const app = { agreeInit: vi.fn(), dispose: vi.fn() };
+fakeApplication(app);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {

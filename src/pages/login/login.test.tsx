@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { device } from '../../platform/device';
 import { MemoryStore } from '../../platform/keyValue';
+import { fakeApplication } from '../../test/fakeApplication';
 import { LocalStronge } from '../../utils/localStronge';
 import { Toast } from '../../utils/toast';
+import Login from './login';
 
-const h = vi.hoisted(() => ({
+vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+
+const h = {
   clientId: vi.fn(),
   deviceId: vi.fn(),
   login: vi.fn(),
@@ -12,19 +17,15 @@ const h = vi.hoisted(() => ({
   modifyUserInfo: vi.fn(),
   saveSite: vi.fn(),
   clearStack: vi.fn(),
-}));
-vi.mock('../../application/application', () => ({
-  Application: {
-    geTuiPush: { _getCurrentReceiveClientId: h.clientId },
-    api: { login: h.login, getCode: h.getCode },
-    store: { userModel: { modifyUserInfo: h.modifyUserInfo } },
-    siteInfo: { saveSiteLocalStronge: h.saveSite },
-    router: { clearStack: h.clearStack },
-  },
-}));
-vi.mock('../../platform/device', () => ({ getDeviceIdentifier: h.deviceId }));
-
-import Login from './login';
+};
+fakeApplication({
+  geTuiPush: { _getCurrentReceiveClientId: h.clientId },
+  api: { login: h.login, getCode: h.getCode },
+  store: { userModel: { modifyUserInfo: h.modifyUserInfo } },
+  siteInfo: { saveSiteLocalStronge: h.saveSite },
+  router: { clearStack: h.clearStack },
+});
+device.useFake({ identifier: h.deviceId });
 
 const DATA = { LawyerId: 1001, LawyerName: '张明', LawyerPhone: '13800138000' };
 let store: MemoryStore;

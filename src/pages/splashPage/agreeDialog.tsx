@@ -56,7 +56,7 @@ export class AgreeDialog {
                     onResult(false);
                     resolve(false);
                     close();
-                    lifecycle.exitApp(0);
+                    lifecycle.get().exitApp(0);
                   }}
                 >
                   暂不同意

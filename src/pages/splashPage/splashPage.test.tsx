@@ -2,49 +2,45 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { LocalStronge } from '../../utils/localStronge';
 import { MemoryStore } from '../../platform/keyValue';
-
-const h = vi.hoisted(() => ({
-  clearStack: vi.fn(),
-  isLogin: vi.fn(),
-  exitApp: vi.fn(),
-  site: null as null | { siteId: number },
-}));
-vi.mock('../../application/application', () => ({
-  Application: {
-    config: { storageKeys: { agreeStatus: 'agreeStatus' }, privacyAgreementUrl: 'x' },
-    ready: Promise.resolve(),
-    siteInfo: {
-      get currentSite() {
-        return h.site;
-      },
-    },
-    router: {
-      clearStack: h.clearStack,
-      push: vi.fn(),
-      top: undefined,
-      entries: [],
-      addListener: () => () => undefined,
-      addOverlay: () => () => undefined,
-    },
-  },
-}));
-vi.mock('../../utils/authentication', () => ({ Authentication: { isLogin: h.isLogin } }));
-vi.mock('../../platform/lifecycle', () => ({ lifecycle: { exitApp: h.exitApp } }));
-
+import { FakeLifecycle, lifecycle } from '../../platform/lifecycle';
+import { fakeApplication } from '../../test/fakeApplication';
 import SplashPage from './splashPage';
 
+const h = vi.hoisted(() => ({ isLogin: vi.fn() }));
+vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+vi.mock('../../utils/authentication', () => ({ Authentication: { isLogin: h.isLogin } }));
+
+const clearStack = vi.fn();
+const siteInfo: { currentSite: null | { siteId: number } } = { currentSite: null };
+fakeApplication({
+  config: { storageKeys: { agreeStatus: 'agreeStatus' }, privacyAgreementUrl: 'x' },
+  ready: Promise.resolve(),
+  siteInfo,
+  router: {
+    clearStack,
+    push: vi.fn(),
+    top: undefined,
+    entries: [],
+    addListener: () => () => undefined,
+    addOverlay: () => () => undefined,
+  },
+});
+
 let store: MemoryStore;
+let app: FakeLifecycle;
 beforeEach(() => {
   vi.useFakeTimers();
   store = new MemoryStore();
   LocalStronge.prefs = store;
-  h.clearStack.mockReset();
+  clearStack.mockReset();
   h.isLogin.mockReset();
-  h.exitApp.mockReset();
-  h.site = null;
+  app = new FakeLifecycle();
+  lifecycle.useFake(app);
+  siteInfo.currentSite = null;
 });
 afterEach(() => {
   vi.useRealTimers();
+  lifecycle.reset();
   document.body.innerHTML = '';
 });
 
@@ -61,7 +57,7 @@ describe('the start sequence', () => {
     'accepted before, logged in $loggedIn, site $site: $target 2 s after the check',
     async ({ loggedIn, site, target }) => {
       await store.set('agreeStatus', '1');
-      h.site = site;
+      siteInfo.currentSite = site;
       let answer!: (v: boolean) => void;
       h.isLogin.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
       render(<SplashPage />);
@@ -72,12 +68,12 @@ describe('the start sequence', () => {
       expect(sheet()).toBeNull();
       // The 2 s start only when the check has answered.
       await step(5000);
-      expect(h.clearStack).not.toHaveBeenCalled();
+      expect(clearStack).not.toHaveBeenCalled();
       await act(async () => answer(loggedIn));
       await step(1999);
-      expect(h.clearStack).not.toHaveBeenCalled();
+      expect(clearStack).not.toHaveBeenCalled();
       await step(1);
-      expect(h.clearStack).toHaveBeenCalledExactlyOnceWith(target);
+      expect(clearStack).toHaveBeenCalledExactlyOnceWith(target);
     },
   );
 
@@ -96,7 +92,7 @@ describe('the start sequence', () => {
       expect(await store.get('agreeStatus')).toBe('1');
       expect(sheet()).toBeNull();
       await step(2000);
-      expect(h.clearStack).toHaveBeenCalledWith('/selectSitePage');
+      expect(clearStack).toHaveBeenCalledWith('/selectSitePage');
     },
   );
 
@@ -104,11 +100,11 @@ describe('the start sequence', () => {
     render(<SplashPage />);
     await step(1000);
     await act(async () => screen.getByRole('button', { name: '暂不同意' }).click());
-    expect(h.exitApp).toHaveBeenCalledWith(0);
+    expect(app.exits).toEqual([0]);
     expect(await store.get('agreeStatus')).toBeNull();
     await step(5000);
     expect(h.isLogin).not.toHaveBeenCalled();
-    expect(h.clearStack).not.toHaveBeenCalled();
+    expect(clearStack).not.toHaveBeenCalled();
   });
 
   it('a failing login check still leads on to the site selection', async () => {
@@ -116,6 +112,6 @@ describe('the start sequence', () => {
     h.isLogin.mockRejectedValue(new Error('storage'));
     render(<SplashPage />);
     await step(3000);
-    expect(h.clearStack).toHaveBeenCalledWith('/selectSitePage');
+    expect(clearStack).toHaveBeenCalledWith('/selectSitePage');
   });
 });

@@ -62,7 +62,7 @@ function Notice({ verdict }: { verdict: Exclude<WebAddressVerdict, { kind: 'show
           </p>
           <button
             type="button"
-            onClick={() => void browserOpener().open(verdict.href)}
+            onClick={() => void browserOpener.get().open(verdict.href)}
             className="av-btn av-btn-primary"
             style={{
               height: sh(40),

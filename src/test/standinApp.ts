@@ -1,12 +1,13 @@
 // Test support: the app's network set up against a stand-in started in this process.
 import { AxiosError } from 'axios';
-import { Application } from '../../application/application';
-import { MemoryStore } from '../../platform/keyValue';
-import { MemorySecureStore } from '../../platform/secureStore';
-import { LocalStronge } from '../../utils/localStronge';
-import { UpdateUserToken } from '../../utils/updateUserToken';
-import { Loading } from '../../utils/toast';
-import type { ServerIdentifying } from '../../utils/siteInfo';
+import { Application } from '../application/application';
+import { MemoryStore } from '../platform/keyValue';
+import { MemorySecureStore, secureStore } from '../platform/secureStore';
+import { StackNavigator } from '../router/navigator';
+import { LocalStronge } from '../utils/localStronge';
+import { UpdateUserToken } from '../utils/updateUserToken';
+import { Loading } from '../utils/toast';
+import type { ServerIdentifying } from '../utils/siteInfo';
 
 /** Starts the app's registry on memory stores and points every client at `standinUrl`. */
 export async function setupApp(standinUrl: string, set: ServerIdentifying = 's510100'): Promise<void> {
@@ -14,10 +15,10 @@ export async function setupApp(standinUrl: string, set: ServerIdentifying = 's51
   UpdateUserToken.resetForTests();
   Loading.close();
   const store = new MemoryStore();
-  LocalStronge.secure = new MemorySecureStore();
+  secureStore.useFake(new MemorySecureStore());
   await LocalStronge.init(store);
   Application.siteInfo.currentSite = null;
-  Application.init();
+  Application.init(new StackNavigator());
   await Application.ready;
   // Start-up opened the device store; the tests keep to their own memory store.
   LocalStronge.prefs = store;

@@ -1,0 +1,57 @@
+import { Application } from '../application/application';
+import { setBrowserChannelAnswer } from '../platform/channel';
+import { CapacitorConnectivity, connectivity } from '../platform/connectivity';
+import { BrowserLifecycle, lifecycle, type LifecycleState } from '../platform/lifecycle';
+import {
+  BrowserPermissions,
+  permissions,
+  type PermissionName,
+  type PermissionState,
+} from '../platform/permissions';
+import type { PlatformLayer } from '../platform/platformLayer';
+import { exposeHook, record } from '../platform/testHooks';
+import type { StackNavigator } from '../router/navigator';
+
+/** Runs `act` on the layer's implementation when it is the one browser tests drive. */
+function onImpl<T, K extends T>(
+  layer: PlatformLayer<T>,
+  kind: abstract new (...args: never[]) => K,
+  act: (impl: K) => void,
+): void {
+  const impl = layer.get();
+  if (impl instanceof kind) act(impl);
+}
+
+/** Every hook browser tests drive the app through; builds made for tests and development only. */
+export function registerTestHooks(router: StackNavigator): void {
+  exposeHook('setLifecycle', (s: LifecycleState) =>
+    onImpl(lifecycle, BrowserLifecycle, (l) => l.setState(s)),
+  );
+  exposeHook('pressBack', () => onImpl(lifecycle, BrowserLifecycle, (l) => l.pressBack()));
+  exposeHook('setOnline', (online: boolean | null) =>
+    onImpl(connectivity, CapacitorConnectivity, (c) => c.force(online)),
+  );
+  exposeHook('setPermission', (name: PermissionName, state: PermissionState | null) =>
+    onImpl(permissions, BrowserPermissions, (p) => p.force(name, state)),
+  );
+  exposeHook('setChannelAnswer', setBrowserChannelAnswer);
+
+  // Browser tests drive the navigator directly until every screen that opens another exists;
+  // what a pushed screen pops with is recorded as "popped".
+  const opened = (kind: string, location: string, p: Promise<unknown>) =>
+    void p.then(
+      (value) => record('popped', { location, value: value ?? null, withValue: value !== undefined }),
+      (e: unknown) => record(`${kind}Failed`, { location, error: String(e) }),
+    );
+  exposeHook('push', (location: string) => opened('push', location, router.push(location)));
+  exposeHook('replace', (location: string) => opened('replace', location, router.replace(location)));
+  exposeHook('clearStack', (location: string) => opened('clearStack', location, router.clearStack(location)));
+  exposeHook('pop', (result?: unknown) => router.pop(result));
+  exposeHook('stack', () => router.entries.map((e) => e.location));
+
+  // Until the profile screen offers it, browser tests log out through this hook.
+  exposeHook('logout', () => {
+    Application.store.userModel.logout();
+    void router.clearStack('/selectSitePage');
+  });
+}
