@@ -8,6 +8,7 @@ import {
   type PermissionName,
   type PermissionState,
 } from '../platform/permissions';
+import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '../platform/externalOpen';
 import type { PlatformLayer } from '../platform/platformLayer';
 import { exposeHook, record } from '../platform/testHooks';
 import type { StackNavigator } from '../router/navigator';
@@ -35,6 +36,9 @@ export function registerTestHooks(router: StackNavigator): void {
     onImpl(permissions, BrowserPermissions, (p) => p.force(name, state)),
   );
   exposeHook('setChannelAnswer', setBrowserChannelAnswer);
+  exposeHook('setOpenAppResult', (result: OpenAppResult | 'error') =>
+    onImpl(externalOpen, BrowserExternalOpen, (o) => (o.openAppResult = result)),
+  );
 
   // Browser tests drive the navigator directly until every screen that opens another exists;
   // what a pushed screen pops with is recorded as "popped".
