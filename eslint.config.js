@@ -48,5 +48,28 @@ export default tseslint.config(
       'react-hooks/immutability': 'off',
     },
   },
+  {
+    files: ['e2e/**/*.ts'],
+    // No React here: Playwright names the fixture callback `use`.
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                "Import them from './helpers': its test points the pages at the worker's own stand-in.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 );

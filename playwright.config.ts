@@ -1,8 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+// The first stand-in's port: worker i (TEST_PARALLEL_INDEX) runs its own on this port + i.
 const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 8788);
+// Each worker drives one Chromium; half the cores leaves room for the pages' own work.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,10 +25,10 @@ export default defineConfig({
   // Each run clears its own folder: runs side by side (on their own ports) must not remove
   // each other's traces.
   outputDir: `test-results/run-${appPort}`,
-  fullyParallel: false,
+  // Every test starts on a freshly reset stand-in of its worker's own (e2e/helpers.ts).
+  fullyParallel: true,
+  workers,
   forbidOnly: !!process.env.CI,
-  // One stand-in serves the run; tests reset it, so they take turns.
-  workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
@@ -59,11 +64,14 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     env: {
-      STANDIN_PORT: String(standinPort),
+      // The workers start the stand-ins and point their pages at them. The build names a port where
+      // nothing answers, so a page that misses its worker's stand-in fails instead of using another's.
+      STANDIN: 'off',
+      STANDIN_PORT: '1',
       APP_PORT: String(appPort),
       APP_MODE: 'test',
       APP_OUT_DIR: 'dist-test',
     },
   },
-  metadata: { standinUrl: `http://127.0.0.1:${standinPort}` },
+  metadata: { standinPorts: `${standinPort}..${standinPort + workers - 1}` },
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 test('the app opens on the splash route without console errors', async ({ page }) => {
   const errors: string[] = [];

@@ -1,5 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { hook, loggedRequests, records, resetStandin, SMS_CODE, withAgreement } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  hook,
+  loggedRequests,
+  records,
+  resetStandin,
+  SMS_CODE,
+  test,
+  withAgreement,
+} from './helpers';
 
 const T0 = new Date('2024-03-01T09:00:00+08:00').getTime();
 const sheet = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' });

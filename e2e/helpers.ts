@@ -1,10 +1,62 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { resetState } from '../server/dev';
+import { startStandin, type Standin } from '../server/index';
 import type { LoggedRequest } from '../server/state';
 
 export type { LoggedRequest };
+export { expect };
 
-export const standinUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
 export const SMS_CODE = '123456';
+
+// Each parallel worker has a stand-in of its own on the base port plus its index. The index runs
+// 0..workers-1 and a restarted worker takes over its predecessor's, after that one has exited.
+const standinPort =
+  Number(process.env.E2E_STANDIN_PORT ?? 8788) + Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+
+/** This worker's stand-in back-end. */
+export const standinUrl = `http://127.0.0.1:${standinPort}`;
+
+/** The localStorage key a test build reads its stand-in root from (see src/config/settings.ts). */
+const STANDIN_ROOT_OVERRIDE_KEY = 'ardenvale.test.standinRoot';
+
+/**
+ * Playwright's `test` with this worker's stand-in: started fresh with the worker, reset before
+ * every test, and every page of the test's context pointed at it before the app's scripts run.
+ * A context made by hand with `browser.newContext()` gets none of this.
+ */
+export const test = base.extend<{ freshStandin: void }, { standin: Standin }>({
+  standin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const standin = await startStandin({ port: standinPort, smsCode: SMS_CODE }).catch((e: unknown) => {
+        throw new Error(
+          `The stand-in of this worker cannot listen on ${standinUrl}: give E2E_STANDIN_PORT the first of ` +
+            `as many free ports as workers (scripts/freePort.ts --block=N). ${String(e)}`,
+        );
+      });
+      await use(standin);
+      await standin.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  freshStandin: [
+    async ({ standin }, use) => {
+      resetState(standin.state);
+      await use();
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, use) => {
+    await context.addInitScript(
+      ([key, root]) => {
+        // Only the app reads it; a sandboxed frame (the web page) has no storage to write to.
+        if (window.top === window) localStorage.setItem(key, root);
+      },
+      [STANDIN_ROOT_OVERRIDE_KEY, standinUrl] as const,
+    );
+    await use(context);
+  },
+});
 
 /** Resets the stand-in's data and its request log. */
 export async function resetStandin(request: APIRequestContext): Promise<void> {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { hook, records } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, hook, records, test } from './helpers';
 
 // The screens that open others are still to come, so these tests drive the navigator through the
 // test hooks (push / clearStack) and read what a pushed screen popped with from the records.

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetStandin, SMS_CODE, standinUrl } from './helpers';
+import { expect, resetStandin, SMS_CODE, standinUrl, test } from './helpers';
 
 interface Logged {
   service: string;

@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { hook, loggedRequests, loginAt, recordKinds, records, resetStandin, withAgreement } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  hook,
+  loggedRequests,
+  loginAt,
+  recordKinds,
+  records,
+  resetStandin,
+  test,
+  withAgreement,
+} from './helpers';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 

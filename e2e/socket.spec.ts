@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { hook, resetStandin, SMS_CODE, standinUrl } from './helpers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, hook, resetStandin, SMS_CODE, standinUrl, test } from './helpers';
 
 async function clients(request: APIRequestContext): Promise<unknown> {
   return (await request.get(`${standinUrl}/dev/ws/clients`)).json();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { hook, records, resetStandin, standinUrl, withAgreement } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, hook, records, resetStandin, standinUrl, test, withAgreement } from './helpers';
 
 const PRIVACY = `${standinUrl}/web/document/TARNO-PrivacyAgreement.html`;
 const webview = (url: string) => `/webview?url=${encodeURIComponent(url)}`;

@@ -1,5 +1,6 @@
 // Builds the app against a stand-in back-end, starts that stand-in and serves the build.
-// `npm start` uses the fixed ports; the browser tests pass free ones.
+// `npm start` uses the fixed ports; the browser tests pass free ones and `STANDIN=off`: each of
+// their workers starts a stand-in of its own, and its pages override the compiled-in addresses.
 import { build, preview } from 'vite';
 import { startStandin } from '../server/index';
 
@@ -9,8 +10,9 @@ const smsCode = process.env.STANDIN_SMS_CODE ?? '123456';
 const mode = process.env.APP_MODE ?? 'development';
 const outDir = process.env.APP_OUT_DIR ?? 'dist-dev';
 
-const standin = await startStandin({ port: standinPort, smsCode });
-const root = standin.url;
+const standin =
+  process.env.STANDIN === 'off' ? undefined : await startStandin({ port: standinPort, smsCode });
+const root = standin?.url ?? `http://127.0.0.1:${standinPort}`;
 const hostPort = `127.0.0.1:${standinPort}`;
 Object.assign(process.env, {
   VITE_SITE_ROOT_S500000: `${root}/s500000`,
@@ -30,11 +32,15 @@ const server = await preview({
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   logLevel: 'warn',
 });
-console.log(`Ardenvale: http://127.0.0.1:${appPort}/  (stand-in ${root}, SMS code ${smsCode})`);
+console.log(
+  standin
+    ? `Ardenvale: http://127.0.0.1:${appPort}/  (stand-in ${root}, SMS code ${smsCode})`
+    : `Ardenvale: http://127.0.0.1:${appPort}/  (built for a stand-in at ${root}, none started)`,
+);
 
 const stop = () => {
   void Promise.allSettled([
-    standin.close(),
+    standin?.close(),
     new Promise<void>((r) => server.httpServer.close(() => r())),
   ]).then(() => process.exit(0));
 };

@@ -1,52 +1,107 @@
 // Compiled-in settings. Defaults point at the local stand-in back-end so a fresh clone runs;
 // vendor ids and keys have no committed values.
-const env = import.meta.env;
-const standin = 'http://127.0.0.1:8787';
 
-function read(name: string, fallback = ''): string {
-  const v = (env as Record<string, unknown>)[name];
-  return typeof v === 'string' && v !== '' ? v : fallback;
+/**
+ * Browser tests run in parallel workers against one test build, each worker with a stand-in of its
+ * own: a worker puts its stand-in's root under this localStorage key before the app's scripts run.
+ * Only builds made for tests read it.
+ */
+export const STANDIN_ROOT_OVERRIDE_KEY = 'ardenvale.test.standinRoot';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The stand-in root an override names: a plain-http loopback origin, or nothing. */
+export function standinRootFrom(raw: string | null | undefined): string | undefined {
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' || !LOOPBACK.has(url.hostname) || url.username || url.password)
+    return undefined;
+  return url.origin;
 }
 
-function list(name: string, fallback: string): string[] {
-  return read(name, fallback)
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
+/** Every address the stand-in serves, from its root (the same layout `scripts/serve.ts` compiles in). */
+export function standinAddresses(root: string) {
+  const host = new URL(root).host;
+  return {
+    siteRootS500000: `${root}/s500000`,
+    siteRootS510100: `${root}/s510100`,
+    nodeBaseUrl: root,
+    socketUrl: `ws://${host}/ws`,
+    amapBaseUrl: root,
+    imageHost: `${root}/image`,
+    webHost: `${root}/web`,
+    webAllowedHosts: [host],
+  };
 }
 
-export const Settings = {
-  siteRootS500000: read('VITE_SITE_ROOT_S500000', `${standin}/s500000`),
-  siteRootS510100: read('VITE_SITE_ROOT_S510100', `${standin}/s510100`),
-  nodeBaseUrl: read('VITE_NODE_BASE_URL', standin),
-  socketUrl: read('VITE_SOCKET_URL', 'ws://127.0.0.1:8787/ws'),
-  amapBaseUrl: read('VITE_AMAP_BASE_URL', standin),
-  amapKey: read('VITE_AMAP_KEY'),
-  imageHost: read('VITE_IMAGE_HOST', `${standin}/image`),
-  webHost: read('VITE_WEB_HOST', `${standin}/web`),
-  webAllowedHosts: list('VITE_WEB_ALLOWED_HOSTS', '127.0.0.1:8787,localhost:8787'),
-  wechatAppId: read('VITE_WECHAT_APP_ID'),
-  assistantMiniProgramId: read('VITE_ASSISTANT_MINI_PROGRAM_ID'),
-  getuiAppId: read('VITE_GETUI_APP_ID'),
-  getuiAppKey: read('VITE_GETUI_APP_KEY'),
-  getuiAppSecret: read('VITE_GETUI_APP_SECRET'),
-  zegoAppId: Number(read('VITE_ZEGO_APP_ID', '0')),
-  zegoAppSign: read('VITE_ZEGO_APP_SIGN'),
-  /** Mini-program app ids A..D of the site table. */
-  siteAppIds: {
-    A: read('VITE_SITE_APP_ID_A'),
-    B: read('VITE_SITE_APP_ID_B'),
-    C: read('VITE_SITE_APP_ID_C'),
-    D: read('VITE_SITE_APP_ID_D'),
-  },
-  /** Subscription-message template ids of the three sites that have one. */
-  siteTemplateIds: {
-    cd: read('VITE_SITE_TEMPLATE_CD'),
-    cq: read('VITE_SITE_TEMPLATE_CQ'),
-    hn: read('VITE_SITE_TEMPLATE_HN'),
-  },
-  /** The screens' picture folder of the image host. */
-  get pictureFolder(): string {
-    return `${this.imageHost}/img/meadowlane/`;
-  },
-};
+/** The settings from compiled-in variables; `standinRoot` replaces every stand-in address. */
+export function readSettings(env: Record<string, unknown>, standinRoot?: string) {
+  const read = (name: string, fallback = ''): string => {
+    const v = env[name];
+    return typeof v === 'string' && v !== '' ? v : fallback;
+  };
+  const list = (name: string, fallback: string): string[] =>
+    read(name, fallback)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+  const standin = 'http://127.0.0.1:8787';
+  const addresses = {
+    siteRootS500000: read('VITE_SITE_ROOT_S500000', `${standin}/s500000`),
+    siteRootS510100: read('VITE_SITE_ROOT_S510100', `${standin}/s510100`),
+    nodeBaseUrl: read('VITE_NODE_BASE_URL', standin),
+    socketUrl: read('VITE_SOCKET_URL', 'ws://127.0.0.1:8787/ws'),
+    amapBaseUrl: read('VITE_AMAP_BASE_URL', standin),
+    imageHost: read('VITE_IMAGE_HOST', `${standin}/image`),
+    webHost: read('VITE_WEB_HOST', `${standin}/web`),
+    webAllowedHosts: list('VITE_WEB_ALLOWED_HOSTS', '127.0.0.1:8787,localhost:8787'),
+  };
+  return {
+    ...(standinRoot ? standinAddresses(standinRoot) : addresses),
+    amapKey: read('VITE_AMAP_KEY'),
+    wechatAppId: read('VITE_WECHAT_APP_ID'),
+    assistantMiniProgramId: read('VITE_ASSISTANT_MINI_PROGRAM_ID'),
+    getuiAppId: read('VITE_GETUI_APP_ID'),
+    getuiAppKey: read('VITE_GETUI_APP_KEY'),
+    getuiAppSecret: read('VITE_GETUI_APP_SECRET'),
+    zegoAppId: Number(read('VITE_ZEGO_APP_ID', '0')),
+    zegoAppSign: read('VITE_ZEGO_APP_SIGN'),
+    /** Mini-program app ids A..D of the site table. */
+    siteAppIds: {
+      A: read('VITE_SITE_APP_ID_A'),
+      B: read('VITE_SITE_APP_ID_B'),
+      C: read('VITE_SITE_APP_ID_C'),
+      D: read('VITE_SITE_APP_ID_D'),
+    },
+    /** Subscription-message template ids of the three sites that have one. */
+    siteTemplateIds: {
+      cd: read('VITE_SITE_TEMPLATE_CD'),
+      cq: read('VITE_SITE_TEMPLATE_CQ'),
+      hn: read('VITE_SITE_TEMPLATE_HN'),
+    },
+    /** The screens' picture folder of the image host. */
+    get pictureFolder(): string {
+      return `${this.imageHost}/img/meadowlane/`;
+    },
+  };
+}
+
+function storedStandinRoot(): string | undefined {
+  try {
+    return standinRootFrom(globalThis.localStorage?.getItem(STANDIN_ROOT_OVERRIDE_KEY));
+  } catch {
+    // Storage can be refused (privacy mode); the compiled-in addresses stay.
+    return undefined;
+  }
+}
+
+// The mode is compiled in, so other builds carry no trace of the override.
+export const Settings = readSettings(
+  import.meta.env,
+  import.meta.env.MODE === 'test' ? storedStandinRoot() : undefined,
+);
