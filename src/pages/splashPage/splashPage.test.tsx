@@ -11,7 +11,7 @@ const h = vi.hoisted(() => ({
 }));
 vi.mock('../../application/application', () => ({
   Application: {
-    config: { storageKeys: { agreeStatus: 'agreeStatus' }, privacyAgreementUrl: 'x' },
+    config: { privacyAgreementUrl: 'x' },
     ready: Promise.resolve(),
     siteInfo: {
       get currentSite() {
