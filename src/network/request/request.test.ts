@@ -328,6 +328,16 @@ describe('expired login', () => {
     expect(sent.filter((s) => s.url === '/X')).toHaveLength(2);
   });
 
+  it('the refresh meeting the expiry text shows nothing and is repeated once like any request', async () => {
+    const sent = mockTransport(() => expiryReply);
+    const failure = failureOf(UpdateUserToken.refreshToken());
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(await failure).toEqual(['rejected', EXPIRY]);
+    expect(sent.map((s) => s.url)).toEqual(['/UseRefreshToken', '/UseRefreshToken']);
+    expect(toasts).toEqual([]);
+    expect(UpdateUserToken.isRefreshingToken).toBe(false);
+  });
+
   it('on the node service shows the message, refreshes without waiting and repeats body and query with the new token', async () => {
     const { sent } = fakeServices();
     const post = Application.api.setConversationState({ status: 'free' });
