@@ -144,15 +144,19 @@ export class Application {
       await Application.siteInfo
         .init()
         .catch((e) => debugLog('application/application 文件提醒你： 站点恢复失败 ', e));
-      wire.set(new RWire().init());
-      documentTemplateWire.set(new DocumentTemplateWire().init());
-      requestBaseNodeWire.set(new RequestBaseNodeWire().init());
+      wire.set(new RWire(Application.config.baseUrl, Application.config.receiveTimeout).init());
+      documentTemplateWire.set(
+        new DocumentTemplateWire(Application.config.baseUrl, Application.config.receiveTimeout).init(),
+      );
+      requestBaseNodeWire.set(
+        new RequestBaseNodeWire(Application.config.nodeBaseUrl, Application.config.receiveTimeout).init(),
+      );
       await Application.config.modifyEnvNetworkAddress();
     });
     Application.ready.catch((e) => debugLog('application/application 文件提醒你： 启动失败 ', e));
     store.set(new Store());
     router.set(navigator);
-    gdWire.set(new GdWire().init());
+    gdWire.set(new GdWire(Application.config.amapBaseUrl, Application.config.receiveTimeout).init());
   }
 
   /** Starts the logged-in services; the tab shell runs it when it opens. */

@@ -1,18 +1,8 @@
 import { Application } from '../application/application';
 import type { SiteItemInfo } from '../utils/siteInfo';
 import { Settings } from './settings';
+import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 import { REQUEST_TIMEOUT_MS } from './timing';
-
-export const STORAGE_KEYS = {
-  userInfo: 'userInfo',
-  agreeStatus: 'agreeStatus',
-  governanceArchivingAuto: 'governanceArchivingAuto',
-  governanceArchivingItem: 'governanceArchivingItem',
-  gtRegistrationId: 'gtRegistrationId',
-  siteInfo: 'siteInfo',
-} as const;
-
-export type StorageKey = keyof typeof STORAGE_KEYS;
 
 /** The compiled-in configuration; `baseUrl` and `fileBaseUrl` follow the chosen site. */
 export class Config {
@@ -30,6 +20,7 @@ export class Config {
     `${Settings.webHost}/document/TARNO-PrivacyAgreement.html`,
   );
   fileBaseUrl = '';
+  /** The app's stored keys; code reads them from `STORAGE_KEYS` directly. */
   readonly storageKeys: Readonly<Record<StorageKey, StorageKey>> = STORAGE_KEYS;
 
   init(): void {

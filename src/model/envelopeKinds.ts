@@ -1,15 +1,11 @@
 // Kind checks shared by the reply envelopes: a value of another kind fails the conversion.
+import { isMap, type JsonMap } from '../utils/json';
+
 export class EnvelopeFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'EnvelopeFormatError';
   }
-}
-
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function asMap(body: unknown, what: string): JsonMap {

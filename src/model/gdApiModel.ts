@@ -1,4 +1,5 @@
-import { asMap, optList, optMap, optText, type JsonMap } from './envelopeKinds';
+import { asMap, optList, optMap, optText } from './envelopeKinds';
+import type { JsonMap } from '../utils/json';
 
 /** The AMap web service's reply. */
 export class GdApiParametersModel {

@@ -1,4 +1,5 @@
-import { asMap, optInt, optList, optText, type JsonMap } from './envelopeKinds';
+import { asMap, optInt, optList, optText } from './envelopeKinds';
+import type { JsonMap } from '../utils/json';
 
 /** The site service's reply with "Data" as a list. */
 export class ResponseListDataModel {

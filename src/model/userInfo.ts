@@ -1,3 +1,5 @@
+import { textOrNullWord } from '../utils/json';
+
 export class UserInfoFormatError extends Error {}
 
 type Kind = 'int' | 'text' | 'textForm' | 'none' | 'any';
@@ -30,13 +32,6 @@ const FIELDS = [
   ['Area', 'any'],
   ['RefreshToken', 'text'],
 ] as const satisfies readonly (readonly [string, Kind])[];
-
-/** The text rendering of a value: numbers become digits, a missing key "null". */
-function textForm(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
 
 /** The logged-in lawyer. */
 export class UserInfo {
@@ -83,7 +78,7 @@ export class UserInfo {
           u[key] = v ?? null;
           break;
         case 'textForm':
-          u[key] = textForm(v);
+          u[key] = textOrNullWord(v);
           break;
         case 'none':
           u[key] = null;

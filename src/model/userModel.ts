@@ -1,5 +1,5 @@
 import { Application } from '../application/application';
-import { STORAGE_KEYS } from '../config/config';
+import { STORAGE_KEYS } from '../config/storageKeys';
 import { LocalStronge } from '../utils/localStronge';
 import { debugLog } from '../utils/logger';
 import { ChangeNotifier } from './changeNotifier';

@@ -1,12 +1,9 @@
 import { methodChannel } from '../platform/channel';
+import { isMap } from './json';
 
 export const PUSH_CHANNEL = 'com.nuvo27.tn/getui.push';
 
 export class IntentFormatError extends Error {}
-
-function isStringKeyedMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The launch payload of a tapped notification, read from the platform side. */
 export class ChannelTool {
@@ -21,7 +18,7 @@ export class ChannelTool {
     } catch {
       throw fail();
     }
-    if (!isStringKeyedMap(decoded)) throw fail();
+    if (!isMap(decoded)) throw fail();
     return decoded;
   }
 }

@@ -1,12 +1,11 @@
 import { Application } from '../application/application';
 import { request } from '../network/request/request';
+import { isMap, type JsonMap } from './json';
 
-type AreaMap = Record<string, unknown>;
 /** Province -> city -> district -> {}; a level without a child list maps to ["-"]. */
 export type AreaPickerForm = Record<string, unknown>;
 
-const isMap = (v: unknown): v is AreaMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-const nameOf = (area: AreaMap): string | null =>
+const nameOf = (area: JsonMap): string | null =>
   area.AreaName === undefined || area.AreaName === null ? null : String(area.AreaName);
 
 /** One level of the tree: each named area with its children, or ["-"] without a child list. */

@@ -1,5 +1,7 @@
 import { keyValueStore, MemoryStore, type KeyValueStore } from '../platform/keyValue';
 import { secureStore, type SecureStore } from '../platform/secureStore';
+import { STORAGE_KEYS } from '../config/storageKeys';
+import { isMap } from './json';
 import { debugLog } from './logger';
 
 /** The kind of a stored entry; the store itself keeps strings only. */
@@ -16,7 +18,6 @@ type KindValue = {
 
 export class StorageTypeError extends Error {}
 
-const USER_INFO = 'userInfo';
 const TOKEN_KEYS = ['Token', 'RefreshToken'] as const;
 
 /** Typed key-value storage; the two tokens of "userInfo" live in secure storage. */
@@ -65,7 +66,7 @@ export class LocalStronge {
       text = JSON.stringify(value);
     } else if (kind === 'map') {
       let v = value as Record<string, unknown>;
-      if (key === USER_INFO) v = await LocalStronge.splitTokens(v);
+      if (key === STORAGE_KEYS.userInfo) v = await LocalStronge.splitTokens(v);
       text = JSON.stringify(v);
     } else text = String(value);
     await (await LocalStronge.store()).set(key, text);
@@ -96,9 +97,9 @@ export class LocalStronge {
       }
       case 'map': {
         const v = parseJson(raw);
-        if (!v || typeof v !== 'object' || Array.isArray(v)) fail();
+        if (!isMap(v)) fail();
         let map = v as Record<string, unknown>;
-        if (key === USER_INFO) map = await LocalStronge.joinTokens(map);
+        if (key === STORAGE_KEYS.userInfo) map = await LocalStronge.joinTokens(map);
         return map as KindValue[K];
       }
       default:
@@ -108,7 +109,8 @@ export class LocalStronge {
 
   static async remove(key: string): Promise<void> {
     await (await LocalStronge.store()).remove(key);
-    if (key === USER_INFO) await Promise.all(TOKEN_KEYS.map((k) => LocalStronge.secure.remove(k)));
+    if (key === STORAGE_KEYS.userInfo)
+      await Promise.all(TOKEN_KEYS.map((k) => LocalStronge.secure.remove(k)));
   }
 
   /** Moves the tokens out of the map into secure storage; the map keeps the other keys. */

@@ -1,4 +1,5 @@
 import { Settings } from '../config/settings';
+import { STORAGE_KEYS } from '../config/storageKeys';
 import { LocalStronge } from './localStronge';
 
 export type ServerIdentifying = 's500000' | 's510100';
@@ -22,8 +23,6 @@ export interface StoredSite {
   siteName: string;
   serverIdentifying: string;
 }
-
-const SITE_INFO = 'siteInfo';
 
 function cover(photo: string): string {
   return `${Settings.siteRootS510100}/smb-dir/photocover/${photo}`;
@@ -82,7 +81,7 @@ export class SiteInfo {
   async init(): Promise<void> {
     let stored: Record<string, unknown> | null = null;
     try {
-      stored = await LocalStronge.getItem(SITE_INFO, 'map');
+      stored = await LocalStronge.getItem(STORAGE_KEYS.siteInfo, 'map');
     } catch {
       // A stored entry of the wrong shape counts as no matching site.
       this.currentSite = null;
@@ -101,12 +100,12 @@ export class SiteInfo {
       siteName: s.siteName,
       serverIdentifying: s.serverIdentifying,
     };
-    await LocalStronge.setItem(SITE_INFO, stored as unknown as Record<string, unknown>, 'map');
+    await LocalStronge.setItem(STORAGE_KEYS.siteInfo, stored as unknown as Record<string, unknown>, 'map');
   }
 
   cleanSelectSite(): void {
     this.currentSite = null;
-    void LocalStronge.remove(SITE_INFO);
+    void LocalStronge.remove(STORAGE_KEYS.siteInfo);
   }
 
   /** The site-variant rule: the "s500000" variant exactly when the current site is of that set. */

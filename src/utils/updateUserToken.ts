@@ -1,17 +1,10 @@
 import { Application } from '../application/application';
 import { RECALL_DELAY_MS, REFRESH_WINDOW_MS } from '../config/timing';
 import { request, type Envelope, type RequestAllOptionUtils } from '../network/request/request';
+import { RequestError } from '../network/request/requestError';
 
 export const REFRESH_BUSY_TEXT = '当前 刷新token 处于调用中';
-
-export class RefreshBusyError extends Error {
-  constructor() {
-    super(REFRESH_BUSY_TEXT);
-    this.name = 'RefreshBusyError';
-  }
-}
-
-export class RefreshFormatError extends Error {}
+export const REFRESH_NO_TOKEN_TEXT = '刷新token失败：未返回新的token';
 
 /** Renews the session token with the refresh token, one refresh at a time. */
 export class UpdateUserToken {
@@ -19,14 +12,15 @@ export class UpdateUserToken {
   private static running: Promise<string | null> | null = null;
 
   static refreshToken(): Promise<string | null> {
-    if (UpdateUserToken.isRefreshingToken) return Promise.reject(new RefreshBusyError());
+    if (UpdateUserToken.isRefreshingToken)
+      return Promise.reject(new RequestError('refreshing', REFRESH_BUSY_TEXT));
     UpdateUserToken.isRefreshingToken = true;
     const run = (async () => {
       try {
         const reply = await Application.api.userApi.updateUserToken();
         // A success without a token must not wipe the stored one.
         if (typeof reply.Data !== 'string' || reply.Data === '')
-          throw new RefreshFormatError('刷新token失败：未返回新的token');
+          throw new RequestError('badReply', REFRESH_NO_TOKEN_TEXT);
         await Application.store.userModel.modifyUserInfo({ Token: reply.Data });
         setTimeout(() => {
           UpdateUserToken.isRefreshingToken = false;

@@ -5,23 +5,15 @@ import type { ResponseBaseNodeModel } from '../../model/responseBaseNodeModel';
 import type { ResponseListDataModel } from '../../model/responseListDataModel';
 import type { ResponseStringDataModel } from '../../model/responseStringDataModel';
 import { request } from '../request/request';
-import { lawyerId, NODE_CLIENT, over, ownPartyId, token, type JsonMap } from './apiSupport';
+import type { FilePickResult, UploadFile } from '../../utils/filePicker';
+import type { JsonMap } from '../../utils/json';
+import { lawyerId, token } from '../request/currentUser';
+import { NODE_CLIENT, over, ownPartyId } from './apiSupport';
 import { ConsultingServiceChatApi } from './consultingServiceChatApi';
 import { GdApi } from './gdApi';
 import { UserApi } from './userApi';
 import { WorkLogApi } from './workLogApi';
 import { WorkStatisticsApi } from './workStatisticsApi';
-
-/** A picked file: its local path (the name comes from its last segment) and its content. */
-export interface UploadFile {
-  path: string | null;
-  file: Blob;
-}
-
-/** What the file picker hands back: the picked files in order. */
-export interface FilePickResult {
-  files: UploadFile[];
-}
 
 export class UploadPathError extends Error {}
 

@@ -1,16 +1,14 @@
-import { Application } from '../../application/application';
-
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../utils/json';
+import { lawyerId, token } from '../request/currentUser';
 
 /** The node service's fixed client identifier. */
 export const NODE_CLIENT = 'nuvo27';
 
-// Read at the moment of each call, never cached; no user gives null values.
-export const token = (): string | null => Application.store.currentUser?.Token ?? null;
-export const lawyerId = (): number | null => Application.store.currentUser?.LawyerId ?? null;
-export const refreshToken = (): string | null => Application.store.currentUser?.RefreshToken ?? null;
 /** The lawyer's party id on the node service: "1" followed by the lawyer id. */
 export const ownPartyId = (): string => `1${String(lawyerId())}`;
+
+/** The session token and lawyer id that most wrappers send first. */
+export const own = (): JsonMap => ({ Token: token(), LawyerId: lawyerId() });
 
 /** The wrapper's keys, then every caller entry over them (a caller key of the same name wins). */
 export function over(defaults: JsonMap, map: JsonMap | null | undefined): JsonMap {

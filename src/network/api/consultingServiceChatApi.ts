@@ -3,7 +3,9 @@ import type { ResponseBaseModel } from '../../model/responseBaseModel';
 import type { ResponseBaseNodeModel } from '../../model/responseBaseNodeModel';
 import type { ResponseStringDataModel } from '../../model/responseStringDataModel';
 import { request } from '../request/request';
-import { lawyerId, NODE_CLIENT, over, token, type JsonMap } from './apiSupport';
+import type { JsonMap } from '../../utils/json';
+import { lawyerId, token } from '../request/currentUser';
+import { NODE_CLIENT, over } from './apiSupport';
 
 /** The consulting chat: history, sending, ending, the WeChat notice and the online check. */
 export class ConsultingServiceChatApi {

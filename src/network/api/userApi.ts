@@ -3,7 +3,9 @@ import type { ResponseBaseModel } from '../../model/responseBaseModel';
 import type { ResponseListDataModel } from '../../model/responseListDataModel';
 import type { ResponseStringDataModel } from '../../model/responseStringDataModel';
 import { request } from '../request/request';
-import { lawyerId, over, pick, refreshToken, token, type JsonMap } from './apiSupport';
+import type { JsonMap } from '../../utils/json';
+import { lawyerId, refreshToken, token } from '../request/currentUser';
+import { over, pick } from './apiSupport';
 
 /** Token refresh and last login, communities, consultations, home counters, contacts, QR code, clock-on-duty. */
 /** A page of the contact list: picked keys, and a "key" the caller cannot change. */

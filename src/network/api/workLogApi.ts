@@ -2,9 +2,9 @@ import type { ResponseBaseModel } from '../../model/responseBaseModel';
 import type { ResponseListDataModel } from '../../model/responseListDataModel';
 import type { ResponseStringDataModel } from '../../model/responseStringDataModel';
 import { request } from '../request/request';
-import { lawyerId, over, pick, token, type JsonMap } from './apiSupport';
-
-const own = (): JsonMap => ({ Token: token(), LawyerId: lawyerId() });
+import type { JsonMap } from '../../utils/json';
+import { lawyerId, token } from '../request/currentUser';
+import { over, own, pick } from './apiSupport';
 
 /** The archive form's option lists, the archive records and the two work-log variants. */
 export class WorkLogApi {

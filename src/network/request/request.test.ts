@@ -1,14 +1,14 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application/application';
-import { STORAGE_KEYS } from '../../config/config';
-import { EnvelopeFormatError } from '../../model/envelopeKinds';
+import { STORAGE_KEYS } from '../../config/storageKeys';
 import { LocalStronge } from '../../utils/localStronge';
 import { Loading, Toast } from '../../utils/toast';
-import { RefreshBusyError, UpdateUserToken } from '../../utils/updateUserToken';
+import { REFRESH_BUSY_TEXT, REFRESH_NO_TOKEN_TEXT, UpdateUserToken } from '../../utils/updateUserToken';
+import { REPLY_FORMAT_TEXT } from '../wire/clientHolder';
 import { request } from './request';
 import { mockTransport, setupApp, siteOk, type MockReply, type SentRequest } from '../../test/standinApp';
-import { REPLY_FORMAT_TEXT, ReplyFormatError, RejectedReplyError } from './wireSupport';
+import { RequestError, type RequestErrorKind } from './requestError';
 
 const EXPIRY = '登录失效，请重新登录';
 const expiryReply = { body: { Code: 200, Success: 0, Message: EXPIRY, Data: null } };
@@ -32,6 +32,17 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The kind and text of the one failure a screen meets; `p` must fail with a `RequestError`. */
+async function failureOf(p: Promise<unknown>): Promise<[RequestErrorKind, string]> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(RequestError);
+    return [(e as RequestError).kind, (e as RequestError).message];
+  }
+  throw new Error('the request did not fail');
+}
 
 /** A fake site/node service: tokens in `valid` pass, others meet the expiry text. */
 function fakeServices(
@@ -116,7 +127,7 @@ describe('success test and toast of each client', () => {
     mockTransport(() => reply);
     const p = call();
     if (passes) await expect(p).resolves.toBeTruthy();
-    else await expect(p).rejects.toBeInstanceOf(RejectedReplyError);
+    else expect(await failureOf(p)).toEqual(['rejected', toast]);
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(Loading.shown).toBe(0);
   });
@@ -133,7 +144,7 @@ describe('success test and toast of each client', () => {
 
   it('fails the skill list on a document-template reply that is not JSON', async () => {
     mockTransport(() => ({ body: '<html>oops</html>' }));
-    await expect(Application.api.getLawyerSkillList()).rejects.toBeInstanceOf(ReplyFormatError);
+    expect(await failureOf(Application.api.getLawyerSkillList())).toEqual(['badReply', REPLY_FORMAT_TEXT]);
     mockTransport(() => ({ body: '[{"id":1,"name":"民事"}]' }));
     await expect(Application.api.getLawyerSkillList()).resolves.toMatchObject({
       data: [{ id: 1, name: '民事' }],
@@ -160,15 +171,15 @@ describe('malformed replies fail with the client toast and close the overlay', (
 
   it.each(table)('$client: $body', async ({ call, body }) => {
     mockTransport(() => ({ body }));
-    await expect(call()).rejects.toBeInstanceOf(ReplyFormatError);
+    expect(await failureOf(call())).toEqual(['badReply', REPLY_FORMAT_TEXT]);
     expect(toasts).toEqual([REPLY_FORMAT_TEXT]);
     expect(Loading.shown).toBe(0);
   });
 
   it('a reply whose Data is of the wrong kind fails after counting as successful', async () => {
     mockTransport(() => ({ body: siteOk({ path: 'a' }) }));
-    await expect(request.requestStringData({}, '/X')).rejects.toBeInstanceOf(EnvelopeFormatError);
-    await expect(request.requestListData({}, '/X')).rejects.toBeInstanceOf(EnvelopeFormatError);
+    expect(await failureOf(request.requestStringData({}, '/X'))).toEqual(['badReply', REPLY_FORMAT_TEXT]);
+    expect(await failureOf(request.requestListData({}, '/X'))).toEqual(['badReply', REPLY_FORMAT_TEXT]);
     expect(toasts).toEqual([]);
   });
 });
@@ -193,7 +204,7 @@ describe('transport failures', () => {
   ];
   it.each(cases)('$name shows a Chinese text and fails', async ({ fail, toast }) => {
     mockTransport(fail);
-    await expect(request.request('/X')).rejects.toBeInstanceOf(AxiosError);
+    expect(await failureOf(request.request('/X'))).toEqual(['transport', toast]);
     expect(toasts).toEqual([toast]);
     expect(Loading.shown).toBe(0);
   });
@@ -317,6 +328,16 @@ describe('expired login', () => {
     expect(sent.filter((s) => s.url === '/X')).toHaveLength(2);
   });
 
+  it('the refresh meeting the expiry text shows nothing and is repeated once like any request', async () => {
+    const sent = mockTransport(() => expiryReply);
+    const failure = failureOf(UpdateUserToken.refreshToken());
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(await failure).toEqual(['rejected', EXPIRY]);
+    expect(sent.map((s) => s.url)).toEqual(['/UseRefreshToken', '/UseRefreshToken']);
+    expect(toasts).toEqual([]);
+    expect(UpdateUserToken.isRefreshingToken).toBe(false);
+  });
+
   it('on the node service shows the message, refreshes without waiting and repeats body and query with the new token', async () => {
     const { sent } = fakeServices();
     const post = Application.api.setConversationState({ status: 'free' });
@@ -339,7 +360,7 @@ describe('single refresh', () => {
   it('a second refresh within 700 ms of a successful one fails at once; after it, one may run', async () => {
     const { sent } = fakeServices();
     await expect(UpdateUserToken.refreshToken()).resolves.toBe('new1');
-    await expect(UpdateUserToken.refreshToken()).rejects.toBeInstanceOf(RefreshBusyError);
+    expect(await failureOf(UpdateUserToken.refreshToken())).toEqual(['refreshing', REFRESH_BUSY_TEXT]);
     await expect(UpdateUserToken.refreshToken()).rejects.toThrow('当前 刷新token 处于调用中');
     await vi.advanceTimersByTimeAsync(700);
     await expect(UpdateUserToken.refreshToken()).resolves.toBe('new2');
@@ -351,7 +372,7 @@ describe('single refresh', () => {
 
   it('a refresh answered without a token keeps the stored one', async () => {
     fakeServices({ refresh: () => ({ body: siteOk(null) }) });
-    await expect(UpdateUserToken.refreshToken()).rejects.toThrow();
+    expect(await failureOf(UpdateUserToken.refreshToken())).toEqual(['badReply', REFRESH_NO_TOKEN_TEXT]);
     expect(Application.store.currentUser?.Token).toBe('old');
     expect(UpdateUserToken.isRefreshingToken).toBe(false);
   });

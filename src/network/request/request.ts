@@ -1,12 +1,16 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Application } from '../../application/application';
+import { EnvelopeFormatError } from '../../model/envelopeKinds';
 import { GdApiParametersModel } from '../../model/gdApiModel';
 import { ResponseBaseModel } from '../../model/responseBaseModel';
 import { ResponseBaseNodeModel } from '../../model/responseBaseNodeModel';
 import { ResponseListDataModel } from '../../model/responseListDataModel';
 import { ResponseStringDataModel } from '../../model/responseStringDataModel';
+import { isMap } from '../../utils/json';
 import { UpdateUserToken } from '../../utils/updateUserToken';
-import { EXPIRY_TEXT, REFRESH_PATH } from './wireSupport';
+import { EXPIRY_TEXT, REFRESH_PATH, REPLY_FORMAT_TEXT } from '../wire/clientHolder';
+import { token } from './currentUser';
+import { RequestError } from './requestError';
 
 export type Envelope =
   | ResponseBaseModel
@@ -48,21 +52,19 @@ export class RequestAllOptionUtils<T extends Envelope = ResponseBaseModel> {
     this.queryParameters = init.queryParameters ?? null;
   }
 
-  /** The envelope of the descriptor's type made from the reply body; a wrong kind fails. */
+  /** The envelope of the descriptor's type made from the reply body; a wrong kind fails (`badReply`). */
   static typeTransform<T extends Envelope>(reply: AxiosResponse, envelope: EnvelopeType<T>): T {
-    return envelope.fromJson(reply.data);
+    try {
+      return envelope.fromJson(reply.data);
+    } catch (e) {
+      if (!(e instanceof EnvelopeFormatError)) throw e;
+      throw new RequestError('badReply', REPLY_FORMAT_TEXT, { detail: e.message, cause: e });
+    }
   }
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof FormData);
-
-function currentToken(): string | null {
-  return Application.store.currentUser?.Token ?? null;
-}
-
 function isExpiry(e: unknown): boolean {
-  return e instanceof AxiosError && String(e).includes(EXPIRY_TEXT);
+  return e instanceof RequestError && e.kind === 'rejected' && e.message.includes(EXPIRY_TEXT);
 }
 
 async function requestAll<T extends Envelope>(d: RequestAllOptionUtils<T>): Promise<T> {
@@ -78,9 +80,9 @@ async function requestAll<T extends Envelope>(d: RequestAllOptionUtils<T>): Prom
     if (!isExpiry(e) || !d.canRecall) throw e;
     // The repetition must not go out with the old token while a refresh is still running.
     if (d.path !== REFRESH_PATH) await UpdateUserToken.whenSettled();
-    if (isMap(d.data)) d.data = { ...d.data, Token: currentToken() };
+    if (isMap(d.data) && !(d.data instanceof FormData)) d.data = { ...d.data, Token: token() };
     if (d.queryParameters && 'Token' in d.queryParameters)
-      d.queryParameters = { ...d.queryParameters, Token: currentToken() };
+      d.queryParameters = { ...d.queryParameters, Token: token() };
     return UpdateUserToken.reCall(d);
   }
   return RequestAllOptionUtils.typeTransform(reply, d.envelope);

@@ -1,6 +1,7 @@
 import { Application } from '../../application/application';
 import { SOCKET_CHECK_MS, SOCKET_MAX_FAILURES } from '../../config/timing';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
+import { isMap } from '../../utils/json';
 import { debugLog } from '../../utils/logger';
 
 /** A decoded frame: the envelope with its content. */
@@ -39,10 +40,6 @@ export const SOCKET_MISSING_TEXT = '当前 socket 未创建，请暂停操作或
 const LOG_PREFIX = '文件路径为: tarno/lib/network/socket/socket 提醒你 -------> ';
 
 const EVENTS: readonly SocketEvent[] = ['message', 'videoCall', 'connect', 'answer'];
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function callbackText(cb: SocketCallback): string {
   return cb.name || 'anonymous';

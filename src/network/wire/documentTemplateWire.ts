@@ -1,23 +1,17 @@
-import type { AxiosResponse } from 'axios';
-import { Application } from '../../application/application';
-import { ClientHolder, closeOverlay, decodeBody, type HolderRules } from '../request/wireSupport';
+import { ClientHolder, type ClientRules } from './clientHolder';
 
-const rules: HolderRules = {
+const rules: ClientRules = {
   source: 'network/wire/documentTemplateWire',
   quietPaths: [],
   contentType: 'application/json; charset=utf-8',
   printMethod: false,
+  succeeded: null,
+  messageKey: null,
 };
 
 /** The document-template client: no success test; a text body is decoded as JSON (any JSON value). */
 export class DocumentTemplateWire extends ClientHolder {
-  constructor() {
-    super(Application.config.baseUrl, rules, null);
-  }
-
-  protected async reply(response: AxiosResponse): Promise<AxiosResponse> {
-    closeOverlay(response.config);
-    response.data = decodeBody(response, false);
-    return response;
+  constructor(baseURL: string, timeout: number) {
+    super(baseURL, timeout, rules);
   }
 }

@@ -1,5 +1,5 @@
 import { Placeholder } from '../../components/placeholder/placeholder';
-import { STORAGE_KEYS } from '../../config/config';
+import { STORAGE_KEYS } from '../../config/storageKeys';
 import { rotaConvertUtil } from '../../utils/rotaConvertUtil';
 
 export interface GovernanceArchivingProps {

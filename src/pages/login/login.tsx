@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Input as TextField } from 'antd-mobile';
 import { Application } from '../../application/application';
-import { STORAGE_KEYS } from '../../config/config';
+import { STORAGE_KEYS } from '../../config/storageKeys';
 import { CODE_COUNTDOWN_IDLE, CODE_COUNTDOWN_START } from '../../config/timing';
 import { getDeviceIdentifier } from '../../platform/device';
 import type { ResponseBaseModel } from '../../model/responseBaseModel';

@@ -1,5 +1,5 @@
 import { Application } from '../../application/application';
-import { STORAGE_KEYS } from '../../config/config';
+import { STORAGE_KEYS } from '../../config/storageKeys';
 import { mountOverlay } from '../../components/overlay/overlay';
 import { DialogActions, DialogButton, DialogDivider, DialogFrame } from '../../components/alert/alert';
 import { lifecycle } from '../../platform/lifecycle';

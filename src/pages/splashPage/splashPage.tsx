@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Application } from '../../application/application';
+import { STORAGE_KEYS } from '../../config/storageKeys';
 import { SPLASH_FIRST_WAIT_MS, SPLASH_NAVIGATE_WAIT_MS } from '../../config/timing';
 import { Authentication } from '../../utils/authentication';
 import { LocalStronge } from '../../utils/localStronge';
@@ -19,9 +20,7 @@ function wait(run: Run, ms: number): Promise<void> {
 
 /** True when the agreement was accepted before, else what the agreement sheet reports. */
 export async function isAgree(context: Element | null): Promise<boolean> {
-  const stored = await LocalStronge.getItem(Application.config.storageKeys.agreeStatus, 'int').catch(
-    () => null,
-  );
+  const stored = await LocalStronge.getItem(STORAGE_KEYS.agreeStatus, 'int').catch(() => null);
   if (stored === 1) return true;
   let reported: boolean | null = null;
   await AgreeDialog.show(context, (agreed) => {
