@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../config/settings';
-import { PreferencesStore } from '../platform/keyValue';
-import { StackNavigator } from '../router/navigator';
-import { MemorySecureStore, secureStore } from '../platform/secureStore';
-import { LocalStronge } from '../utils/localStronge';
+import { Settings } from '@/config/settings';
+import { PreferencesStore } from '@/platform/keyValue';
+import { StackNavigator } from '@/router/navigator';
+import { MemorySecureStore, secureStore } from '@/platform/secureStore';
+import { LocalStronge } from '@/utils/localStronge';
 import { Application, NotSetError } from './application';
 
 const setOnce = ['store', 'router', 'gdWire', 'wire', 'documentTemplateWire', 'requestBaseNodeWire'] as const;

@@ -1,24 +1,24 @@
 import type { AxiosInstance } from 'axios';
-import { Config } from '../config/config';
-import { Settings } from '../config/settings';
-import { SwitchTab } from '../model/switchTab';
-import { Api } from '../network/api/api';
-import { NetWorkSocket } from '../network/socket/socket';
-import { DocumentTemplateWire } from '../network/wire/documentTemplateWire';
-import { GdWire } from '../network/wire/gdWire';
-import { RequestBaseNodeWire } from '../network/wire/nodeWire';
-import { RWire } from '../network/wire/wire';
-import { wxKit, type WxKit } from '../platform/wechat';
-import type { StackNavigator } from '../router/navigator';
-import { Store } from '../store/store';
-import { ConversationUtils } from '../utils/conversationUtils';
-import { GeTuiPush } from '../utils/geTuiPush';
-import { LocalNotification } from '../utils/localNotification';
-import { LocalStronge } from '../utils/localStronge';
-import { debugLog } from '../utils/logger';
-import { NotificationTop } from '../utils/notificationTop';
-import { SiteInfo } from '../utils/siteInfo';
-import { GeTuiPushConfig, ZeGoRtcConfig } from '../config/sdkConfig';
+import { Config } from '@/config/config';
+import { Settings } from '@/config/settings';
+import { SwitchTab } from '@/model/switchTab';
+import { Api } from '@/network/api/api';
+import { NetWorkSocket } from '@/network/socket/socket';
+import { DocumentTemplateWire } from '@/network/wire/documentTemplateWire';
+import { GdWire } from '@/network/wire/gdWire';
+import { RequestBaseNodeWire } from '@/network/wire/nodeWire';
+import { RWire } from '@/network/wire/wire';
+import { wxKit, type WxKit } from '@/platform/wechat';
+import type { StackNavigator } from '@/router/navigator';
+import { Store } from '@/store/store';
+import { ConversationUtils } from '@/utils/conversationUtils';
+import { GeTuiPush } from '@/utils/geTuiPush';
+import { LocalNotification } from '@/utils/localNotification';
+import { LocalStronge } from '@/utils/localStronge';
+import { debugLog } from '@/utils/logger';
+import { NotificationTop } from '@/utils/notificationTop';
+import { SiteInfo } from '@/utils/siteInfo';
+import { GeTuiPushConfig, ZeGoRtcConfig } from '@/config/sdkConfig';
 
 export class NotSetError extends Error {}
 

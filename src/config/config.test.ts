@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocation } from '../router/query';
-import { SiteInfo } from '../utils/siteInfo';
+import { parseLocation } from '@/router/query';
+import { SiteInfo } from '@/utils/siteInfo';
 import { Config } from './config';
 import { Settings } from './settings';
 

@@ -1,5 +1,5 @@
-import { Application } from '../application/application';
-import type { SiteItemInfo } from '../utils/siteInfo';
+import { Application } from '@/application/application';
+import type { SiteItemInfo } from '@/utils/siteInfo';
 import { Settings } from './settings';
 import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 import { REQUEST_TIMEOUT_MS } from './timing';

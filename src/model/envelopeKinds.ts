@@ -1,5 +1,5 @@
 // Kind checks shared by the reply envelopes: a value of another kind fails the conversion.
-import { isMap, type JsonMap } from '../utils/json';
+import { isMap, type JsonMap } from '@/utils/json';
 
 export class EnvelopeFormatError extends Error {
   constructor(message: string) {

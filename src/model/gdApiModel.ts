@@ -1,5 +1,5 @@
 import { asMap, optList, optMap, optText } from './envelopeKinds';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '@/utils/json';
 
 /** The AMap web service's reply. */
 export class GdApiParametersModel {

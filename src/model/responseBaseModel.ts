@@ -1,5 +1,5 @@
 import { asMap, optInt, optText, wrapMap } from './envelopeKinds';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '@/utils/json';
 
 /** The site service's reply; "Data" is always a map (any other value is wrapped under "data"). */
 export class ResponseBaseModel {

@@ -1,5 +1,5 @@
 import { asMap, optInt, optText, wrapMap } from './envelopeKinds';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '@/utils/json';
 
 /** The node service's reply: content is "content", else "data"; a non-map is wrapped. */
 export class ResponseBaseNodeModel {

@@ -1,5 +1,5 @@
 import { asMap, optInt, optList, optText } from './envelopeKinds';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '@/utils/json';
 
 /** The site service's reply with "Data" as a list. */
 export class ResponseListDataModel {

@@ -1,5 +1,5 @@
 import { asMap, optInt, optText } from './envelopeKinds';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '@/utils/json';
 
 /** The site service's reply with "Data" as a text: a new token or a relative file path. */
 export class ResponseStringDataModel {

@@ -1,4 +1,4 @@
-import { textOrNullWord } from '../utils/json';
+import { textOrNullWord } from '@/utils/json';
 
 export class UserInfoFormatError extends Error {}
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../application/application';
-import { MemoryStore } from '../platform/keyValue';
-import { MemorySecureStore, secureStore } from '../platform/secureStore';
-import { LocalStronge } from '../utils/localStronge';
+import { Application } from '@/application/application';
+import { MemoryStore } from '@/platform/keyValue';
+import { MemorySecureStore, secureStore } from '@/platform/secureStore';
+import { LocalStronge } from '@/utils/localStronge';
 import { UserInfo, UserInfoFormatError } from './userInfo';
 import { UserModel } from './userModel';
 

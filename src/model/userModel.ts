@@ -1,7 +1,7 @@
-import { Application } from '../application/application';
-import { STORAGE_KEYS } from '../config/storageKeys';
-import { LocalStronge } from '../utils/localStronge';
-import { debugLog } from '../utils/logger';
+import { Application } from '@/application/application';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { LocalStronge } from '@/utils/localStronge';
+import { debugLog } from '@/utils/logger';
 import { ChangeNotifier } from './changeNotifier';
 import { UserInfo } from './userInfo';
 

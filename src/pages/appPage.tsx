@@ -8,12 +8,12 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { Application } from '../application/application';
-import { BottomTabbarMennu, type BarItem } from '../components/bottomTabbarMennu/bottomTabbarMennu';
-import { BACK_EXIT_WINDOW_MS } from '../config/timing';
-import { useBackHandler } from '../router/routeContext';
-import { Toast } from '../utils/toast';
-import { colors } from '../theme/theme';
+import { Application } from '@/application/application';
+import { BottomTabbarMennu, type BarItem } from '@/components/bottomTabbarMennu/bottomTabbarMennu';
+import { BACK_EXIT_WINDOW_MS } from '@/config/timing';
+import { useBackHandler } from '@/router/routeContext';
+import { Toast } from '@/utils/toast';
+import { colors } from '@/theme/theme';
 import { startShellServices, stopShellServices } from './appPage/shellServices';
 
 const Home = lazy(() => import('./home/home'));

@@ -1,11 +1,11 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../application/application';
+import { Application } from '@/application/application';
 import { App } from './App';
 import { startApp } from './startUp';
 
 // The entry screens are built elsewhere; the root view only needs something at "/".
-vi.mock('../pages/splashPage/splashPage', () => ({ default: () => <p>splash</p> }));
+vi.mock('@/pages/splashPage/splashPage', () => ({ default: () => <p>splash</p> }));
 
 const hooks = () => window.__ardenvaleTest as unknown as Record<string, (...a: unknown[]) => unknown>;
 

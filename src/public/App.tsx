@@ -1,13 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Application } from '../application/application';
-import { lifecycle, appEnded, onAppEnded, type LifecycleState } from '../platform/lifecycle';
-import { NavigatorView } from '../router/navigatorView';
-import { setScreenSize } from '../utils/pixmet';
-import { Providers } from '../utils/providers';
-import { stowKeyboard } from '../utils/stowKeyboard';
-import { LoadingHost, ToastHost } from '../utils/toast';
+import { Application } from '@/application/application';
+import { lifecycle, appEnded, onAppEnded, type LifecycleState } from '@/platform/lifecycle';
+import { NavigatorView } from '@/router/navigatorView';
+import { setScreenSize } from '@/utils/pixmet';
+import { Providers } from '@/utils/providers';
+import { stowKeyboard } from '@/utils/stowKeyboard';
+import { LoadingHost, ToastHost } from '@/utils/toast';
 
 function useScreenSize(): void {
   const [, setTick] = useState(0);

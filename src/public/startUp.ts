@@ -1,7 +1,7 @@
-import { Application } from '../application/application';
-import { lifecycle } from '../platform/lifecycle';
-import { setSystemStyle } from '../platform/statusBar';
-import { Routers } from '../router/routes';
+import { Application } from '@/application/application';
+import { lifecycle } from '@/platform/lifecycle';
+import { setSystemStyle } from '@/platform/statusBar';
+import { Routers } from '@/router/routes';
 import { registerTestHooks } from './testHooks';
 
 let started = false;

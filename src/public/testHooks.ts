@@ -1,17 +1,17 @@
-import { Application } from '../application/application';
-import { setBrowserChannelAnswer } from '../platform/channel';
-import { CapacitorConnectivity, connectivity } from '../platform/connectivity';
-import { BrowserLifecycle, lifecycle, type LifecycleState } from '../platform/lifecycle';
+import { Application } from '@/application/application';
+import { setBrowserChannelAnswer } from '@/platform/channel';
+import { CapacitorConnectivity, connectivity } from '@/platform/connectivity';
+import { BrowserLifecycle, lifecycle, type LifecycleState } from '@/platform/lifecycle';
 import {
   BrowserPermissions,
   permissions,
   type PermissionName,
   type PermissionState,
-} from '../platform/permissions';
-import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '../platform/externalOpen';
-import type { PlatformLayer } from '../platform/platformLayer';
-import { exposeHook, record } from '../platform/testHooks';
-import type { StackNavigator } from '../router/navigator';
+} from '@/platform/permissions';
+import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platform/externalOpen';
+import type { PlatformLayer } from '@/platform/platformLayer';
+import { exposeHook, record } from '@/platform/testHooks';
+import type { StackNavigator } from '@/router/navigator';
 
 /** Runs `act` on the layer's implementation when it is the one browser tests drive. */
 function onImpl<T, K extends T>(

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ChangeNotifier } from '../model/changeNotifier';
+import { ChangeNotifier } from '@/model/changeNotifier';
 import { parseLocation, type RouteParams } from './query';
 
 export interface RouteHandler {

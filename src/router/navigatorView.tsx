@@ -1,7 +1,7 @@
 import { Suspense, useEffect } from 'react';
-import { useNotifier } from '../model/changeNotifier';
-import { ErrorBoundary } from '../components/errorBoundary/errorBoundary';
-import { lifecycle } from '../platform/lifecycle';
+import { useNotifier } from '@/model/changeNotifier';
+import { ErrorBoundary } from '@/components/errorBoundary/errorBoundary';
+import { lifecycle } from '@/platform/lifecycle';
 import type { StackNavigator } from './navigator';
 import { RouteContext } from './routeContext';
 

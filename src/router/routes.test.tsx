@@ -91,8 +91,8 @@ describe('Routes', () => {
 });
 
 describe('route', () => {
-  const conversation = () => import('../pages/conversation/conversation');
-  const home = () => import('../pages/home/home');
+  const conversation = () => import('@/pages/conversation/conversation');
+  const home = () => import('@/pages/home/home');
 
   it("takes its parameter names from the screen's props: a wrong table fails the typecheck", () => {
     // @ts-expect-error a misspelt name

@@ -60,27 +60,27 @@ const nulls = <K extends string>(...names: K[]) =>
 
 // Each screen is its own chunk; the entry route (splash, site selection, login) stays small.
 const TABLE: Route[] = [
-  route('/', () => import('../pages/splashPage/splashPage')),
-  route('/appPage', () => import('../pages/appPage')),
-  route('/home', () => import('../pages/home/home')),
-  route('/login', () => import('../pages/login/login')),
+  route('/', () => import('@/pages/splashPage/splashPage')),
+  route('/appPage', () => import('@/pages/appPage')),
+  route('/home', () => import('@/pages/home/home')),
+  route('/login', () => import('@/pages/login/login')),
   // A missing "url" shows the bar and an empty page rather than failing the navigator.
-  route('/webview', () => import('../pages/webview/webview'), { url: null }),
-  route('/mine', () => import('../pages/mine/mine')),
-  route('/workLog', () => import('../pages/workLog/workLog')),
-  route('/workLogMistake', () => import('../pages/workLog/workLogMistake')),
-  route('/feedback', () => import('../pages/feedback/feedback')),
-  route('/clockOnDuty', () => import('../pages/clockOnDuty/clockOnDuty')),
-  route('/mailList', () => import('../pages/mailList/mailList')),
-  route('/workStatistics', () => import('../pages/workStatistics/workStatistics')),
-  route('/legalInstrument', () => import('../pages/legalInstrument/legalInstrument')),
-  route('/judicialCases', () => import('../pages/judicialCases/judicialCases')),
-  route('/judicialCasesDetail', () => import('../pages/judicialCasesDetail/judicialCasesDetail'), {
+  route('/webview', () => import('@/pages/webview/webview'), { url: null }),
+  route('/mine', () => import('@/pages/mine/mine')),
+  route('/workLog', () => import('@/pages/workLog/workLog')),
+  route('/workLogMistake', () => import('@/pages/workLog/workLogMistake')),
+  route('/feedback', () => import('@/pages/feedback/feedback')),
+  route('/clockOnDuty', () => import('@/pages/clockOnDuty/clockOnDuty')),
+  route('/mailList', () => import('@/pages/mailList/mailList')),
+  route('/workStatistics', () => import('@/pages/workStatistics/workStatistics')),
+  route('/legalInstrument', () => import('@/pages/legalInstrument/legalInstrument')),
+  route('/judicialCases', () => import('@/pages/judicialCases/judicialCases')),
+  route('/judicialCasesDetail', () => import('@/pages/judicialCasesDetail/judicialCasesDetail'), {
     externalArticleId: null,
   }),
   route(
     '/governanceArchiving',
-    () => import('../pages/governanceArchiving/governanceArchiving'),
+    () => import('@/pages/governanceArchiving/governanceArchiving'),
     nulls(
       'archiveId',
       'archiveType',
@@ -95,22 +95,22 @@ const TABLE: Route[] = [
   ),
   route(
     '/governanceArchivingMistake',
-    () => import('../pages/governanceArchiving/governanceArchivingMistake'),
+    () => import('@/pages/governanceArchiving/governanceArchivingMistake'),
     nulls('fileId', 'lookStatus', 'chatAndHomeInStatus'),
   ),
-  route('/workStatisticsDetail', () => import('../pages/workStatisticsDetail/workStatisticsDetail'), {
+  route('/workStatisticsDetail', () => import('@/pages/workStatisticsDetail/workStatisticsDetail'), {
     ...nulls('typeName', 'startTime', 'endTime', 'villagesId', 'isConsulting'),
     typeId: { query: 'orderTypeId', fallback: null },
   }),
-  route('/legalServicesMap', () => import('../pages/legalServicesMap/legalServicesMap')),
-  route('/consultingServiceChat', () => import('../pages/consultingServiceChat/consultingServiceChat'), {
+  route('/legalServicesMap', () => import('@/pages/legalServicesMap/legalServicesMap')),
+  route('/consultingServiceChat', () => import('@/pages/consultingServiceChat/consultingServiceChat'), {
     orderId: '',
     userId: '',
     contactId: '',
     stopContact: '0',
   }),
-  route('/conversation', () => import('../pages/conversation/conversation'), { callStatus: '' }),
-  route('/selectSitePage', () => import('../pages/selectSitePage/selectSitePage')),
+  route('/conversation', () => import('@/pages/conversation/conversation'), { callStatus: '' }),
+  route('/selectSitePage', () => import('@/pages/selectSitePage/selectSitePage')),
 ];
 
 export class Routes {

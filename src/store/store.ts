@@ -1,5 +1,5 @@
-import { UserModel } from '../model/userModel';
-import type { UserInfo } from '../model/userInfo';
+import { UserModel } from '@/model/userModel';
+import type { UserInfo } from '@/model/userInfo';
 
 /** App state created at start-up: the user model and the area tree of the profile's picker. */
 export class Store {

@@ -1,11 +1,11 @@
 // The one stand-in for the registry in unit tests of screens, components and helpers:
 //
-//   vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+//   vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 //   fakeApplication({ router: { clearStack } });
 //
 // A test gives only the members (and of those only the parts) the code under test reads; reading
 // any other fails at once, as reading an unset member of the real registry does.
-import type { Application as Registry } from '../application/application';
+import type { Application as Registry } from '@/application/application';
 
 /** A member as far as a test gives it: functions whole, objects in part. */
 export type Partly<T> = T extends (...args: never[]) => unknown

@@ -1,13 +1,13 @@
 // Test support: the app's network set up against a stand-in started in this process.
 import { AxiosError } from 'axios';
-import { Application } from '../application/application';
-import { MemoryStore } from '../platform/keyValue';
-import { MemorySecureStore, secureStore } from '../platform/secureStore';
-import { StackNavigator } from '../router/navigator';
-import { LocalStronge } from '../utils/localStronge';
-import { UpdateUserToken } from '../utils/updateUserToken';
-import { Loading } from '../utils/toast';
-import type { ServerIdentifying } from '../utils/siteInfo';
+import { Application } from '@/application/application';
+import { MemoryStore } from '@/platform/keyValue';
+import { MemorySecureStore, secureStore } from '@/platform/secureStore';
+import { StackNavigator } from '@/router/navigator';
+import { LocalStronge } from '@/utils/localStronge';
+import { UpdateUserToken } from '@/utils/updateUserToken';
+import { Loading } from '@/utils/toast';
+import type { ServerIdentifying } from '@/utils/siteInfo';
 
 /** Starts the app's registry on memory stores and points every client at `standinUrl`. */
 export async function setupApp(standinUrl: string, set: ServerIdentifying = 's510100'): Promise<void> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../application/application';
-import { STORAGE_KEYS } from '../config/storageKeys';
-import { mockTransport, setupApp, siteOk, type SentRequest } from '../test/standinApp';
+import { Application } from '@/application/application';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { mockTransport, setupApp, siteOk, type SentRequest } from '@/test/standinApp';
 import { Authentication } from './authentication';
 import { getAdressInfo } from './getAdressInfo';
 import { LocalStronge } from './localStronge';

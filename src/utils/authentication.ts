@@ -1,5 +1,5 @@
-import { Application } from '../application/application';
-import { STORAGE_KEYS } from '../config/storageKeys';
+import { Application } from '@/application/application';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { LocalStronge } from './localStronge';
 import { debugLog } from './logger';
 

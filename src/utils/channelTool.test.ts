@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { channelLayer, FakeMethodChannel } from '../platform/channel';
+import { channelLayer, FakeMethodChannel } from '@/platform/channel';
 import { ChannelTool, PUSH_CHANNEL } from './channelTool';
 
 afterEach(() => channelLayer(PUSH_CHANNEL).reset());

@@ -1,4 +1,4 @@
-import { methodChannel } from '../platform/channel';
+import { methodChannel } from '@/platform/channel';
 import { isMap } from './json';
 
 export const PUSH_CHANNEL = 'com.nuvo27.tn/getui.push';

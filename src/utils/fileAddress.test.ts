@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Application } from '../application/application';
+import { Application } from '@/application/application';
 import { avatarAddress, fileAddress } from './fileAddress';
 
 afterEach(() => {

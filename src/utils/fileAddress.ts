@@ -1,4 +1,4 @@
-import { Application } from '../application/application';
+import { Application } from '@/application/application';
 
 export const DEFAULT_AVATAR = 'assets/defaultAvator.jpeg';
 

@@ -1,4 +1,4 @@
-import { STORAGE_KEYS } from '../config/storageKeys';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { LocalStronge } from './localStronge';
 
 /** Push client: runs for the whole process once started; keeps the client id for the login. */

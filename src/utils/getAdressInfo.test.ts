@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { fakeApplication } from '../test/fakeApplication';
+import { fakeApplication } from '@/test/fakeApplication';
 import { getAdressInfo } from './getAdressInfo';
 
 const requestMock = vi.hoisted(() => vi.fn());
-vi.mock('../application/application', () => import('../test/fakeApplication'));
-vi.mock('../network/request/request', () => ({ request: { request: requestMock } }));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
+vi.mock('@/network/request/request', () => ({ request: { request: requestMock } }));
 
 const store = { areaList: [] as Record<string, unknown>[] };
 fakeApplication({ store });

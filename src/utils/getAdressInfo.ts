@@ -1,5 +1,5 @@
-import { Application } from '../application/application';
-import { request } from '../network/request/request';
+import { Application } from '@/application/application';
+import { request } from '@/network/request/request';
 import { isMap, type JsonMap } from './json';
 
 /** Province -> city -> district -> {}; a level without a child list maps to ["-"]. */

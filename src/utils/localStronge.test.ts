@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStore } from '../platform/keyValue';
+import { MemoryStore } from '@/platform/keyValue';
 import {
   FallbackSecureStore,
   MemorySecureStore,
   type SecureStore,
   secureStore,
-} from '../platform/secureStore';
+} from '@/platform/secureStore';
 import { LocalStronge, StorageTypeError } from './localStronge';
 
 let prefs: MemoryStore;

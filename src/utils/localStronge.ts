@@ -1,6 +1,6 @@
-import { keyValueStore, MemoryStore, type KeyValueStore } from '../platform/keyValue';
-import { secureStore, type SecureStore } from '../platform/secureStore';
-import { STORAGE_KEYS } from '../config/storageKeys';
+import { keyValueStore, MemoryStore, type KeyValueStore } from '@/platform/keyValue';
+import { secureStore, type SecureStore } from '@/platform/secureStore';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { isMap } from './json';
 import { debugLog } from './logger';
 

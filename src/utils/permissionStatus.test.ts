@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
-import { FakePermissions, permissions, type PermissionName } from '../platform/permissions';
-import { fakeApplication } from '../test/fakeApplication';
+import { FakePermissions, permissions, type PermissionName } from '@/platform/permissions';
+import { fakeApplication } from '@/test/fakeApplication';
 import { PermissionCheckStatus, permissionLabel } from './permissionStatus';
 
-vi.mock('../application/application', () => import('../test/fakeApplication'));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 fakeApplication({ context: null });
 
 let fake: FakePermissions;

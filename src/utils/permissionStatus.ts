@@ -1,7 +1,7 @@
-import { Application } from '../application/application';
-import { Alert } from '../components/alert/alert';
-import { PERMISSION_ALERT_DELAY_MS } from '../config/timing';
-import { permissions, type PermissionName } from '../platform/permissions';
+import { Application } from '@/application/application';
+import { Alert } from '@/components/alert/alert';
+import { PERMISSION_ALERT_DELAY_MS } from '@/config/timing';
+import { permissions, type PermissionName } from '@/platform/permissions';
 
 export type { PermissionName };
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFilePlatform, filePlatform, type PickedFile } from '../platform/filePicker';
-import { FakePermissions, permissions } from '../platform/permissions';
-import { fakeApplication } from '../test/fakeApplication';
+import { FakeFilePlatform, filePlatform, type PickedFile } from '@/platform/filePicker';
+import { FakePermissions, permissions } from '@/platform/permissions';
+import { fakeApplication } from '@/test/fakeApplication';
 import { filePicker } from './filePicker';
 import { pickFrom } from './photoPicker';
 
-vi.mock('../application/application', () => import('../test/fakeApplication'));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 fakeApplication({ context: null });
 
 const photo: PickedFile = { name: 'a.jpg', path: 'blob:a', size: 3, file: new File(['abc'], 'a.jpg') };

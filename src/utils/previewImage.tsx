@@ -1,5 +1,5 @@
 import { ImageViewer } from 'antd-mobile';
-import { mountOverlay } from '../components/overlay/overlay';
+import { mountOverlay } from '@/components/overlay/overlay';
 
 export const previewImage = {
   /** Full-screen pager of the images, from the first; zoomable to 1.5 times; a tap closes it. */

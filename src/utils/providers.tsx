@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Application } from '../application/application';
-import { useNotifier } from '../model/changeNotifier';
-import type { SwitchTab } from '../model/switchTab';
-import type { UserModel } from '../model/userModel';
+import { Application } from '@/application/application';
+import { useNotifier } from '@/model/changeNotifier';
+import type { SwitchTab } from '@/model/switchTab';
+import type { UserModel } from '@/model/userModel';
 
 const UserModelContext = createContext<UserModel | null>(null);
 const SwitchTabContext = createContext<SwitchTab | null>(null);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStore } from '../platform/keyValue';
-import { MemorySecureStore, secureStore } from '../platform/secureStore';
+import { MemoryStore } from '@/platform/keyValue';
+import { MemorySecureStore, secureStore } from '@/platform/secureStore';
 import { LocalStronge } from './localStronge';
 import { SiteInfo } from './siteInfo';
 

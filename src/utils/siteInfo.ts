@@ -1,5 +1,5 @@
-import { Settings } from '../config/settings';
-import { STORAGE_KEYS } from '../config/storageKeys';
+import { Settings } from '@/config/settings';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { LocalStronge } from './localStronge';
 
 export type ServerIdentifying = 's500000' | 's510100';

@@ -1,4 +1,4 @@
-import { DEBOUNCE_MS } from '../config/timing';
+import { DEBOUNCE_MS } from '@/config/timing';
 
 /** One debounce timer for the whole app: a call from any screen cancels one pending from another. */
 export class Stable {

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { LOADING_FADE_MS, TOAST_FADE_MS, TOAST_SHOW_MS } from '../config/timing';
+import { LOADING_FADE_MS, TOAST_FADE_MS, TOAST_SHOW_MS } from '@/config/timing';
 import { sf, sr, sw } from './pixmet';
-import { colors, radius, space, textSize } from '../theme/theme';
+import { colors, radius, space, textSize } from '@/theme/theme';
 
 interface ToastItem {
   id: number;

@@ -1,7 +1,7 @@
-import { Application } from '../application/application';
-import { RECALL_DELAY_MS, REFRESH_WINDOW_MS } from '../config/timing';
-import { request, type Envelope, type RequestAllOptionUtils } from '../network/request/request';
-import { RequestError } from '../network/request/requestError';
+import { Application } from '@/application/application';
+import { RECALL_DELAY_MS, REFRESH_WINDOW_MS } from '@/config/timing';
+import { request, type Envelope, type RequestAllOptionUtils } from '@/network/request/request';
+import { RequestError } from '@/network/request/requestError';
 
 export const REFRESH_BUSY_TEXT = '当前 刷新token 处于调用中';
 export const REFRESH_NO_TOKEN_TEXT = '刷新token失败：未返回新的token';

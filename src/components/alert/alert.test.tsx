@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import { Alert, type AlertOptions } from './alert';
 
 // No router: the alerts open over the page.
-vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { mountOverlay } from '../overlay/overlay';
-import { sf, sh, sr, sw } from '../../utils/pixmet';
-import { barrierDim, colors, radius, scrim, size, space, textSize } from '../../theme/theme';
+import { mountOverlay } from '@/components/overlay/overlay';
+import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { barrierDim, colors, radius, scrim, size, space, textSize } from '@/theme/theme';
 
 export interface AlertOptions {
   /** A tap outside the dialog closes it (calling neither callback). */

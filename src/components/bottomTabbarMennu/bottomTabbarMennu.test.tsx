@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { SwitchTab } from '../../model/switchTab';
-import { fakeApplication } from '../../test/fakeApplication';
+import { SwitchTab } from '@/model/switchTab';
+import { fakeApplication } from '@/test/fakeApplication';
 import { BottomTabbarMennu } from './bottomTabbarMennu';
 
-vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 
 const ITEMS = ['首页', '工作日志', '工作统计', '通讯录', '律师助手', '我的'].map((label, i) => ({
   label,

@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef } from 'react';
-import { Application } from '../../application/application';
-import { Settings } from '../../config/settings';
-import { TAB_JUMP_DELAY_MS } from '../../config/timing';
-import { useSwitchTab } from '../../utils/providers';
-import { sf, sh, sw } from '../../utils/pixmet';
-import { size, textSize } from '../../theme/theme';
-import { Alert } from '../alert/alert';
+import { Application } from '@/application/application';
+import { Settings } from '@/config/settings';
+import { TAB_JUMP_DELAY_MS } from '@/config/timing';
+import { useSwitchTab } from '@/utils/providers';
+import { sf, sh, sw } from '@/utils/pixmet';
+import { size, textSize } from '@/theme/theme';
+import { Alert } from '@/components/alert/alert';
 
 export interface BarItem {
   label: string;

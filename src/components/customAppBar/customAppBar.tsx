@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { Application } from '../../application/application';
-import { sf, sh, sw } from '../../utils/pixmet';
-import { barShadow, size, textSize } from '../../theme/theme';
+import { Application } from '@/application/application';
+import { sf, sh, sw } from '@/utils/pixmet';
+import { barShadow, size, textSize } from '@/theme/theme';
 
 interface Props {
   titleText?: string;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Toast } from '../../utils/toast';
-import { fakeApplication } from '../../test/fakeApplication';
+import { Toast } from '@/utils/toast';
+import { fakeApplication } from '@/test/fakeApplication';
 import { emailAddressDialog } from './emailAddressDialog';
 
-vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 
 const sendFileEmail = vi.fn();
 fakeApplication({ api: { sendFileEmail } });

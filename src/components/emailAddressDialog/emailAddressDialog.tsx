@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Application } from '../../application/application';
-import { Toast } from '../../utils/toast';
-import { sf, sh, sr, sw } from '../../utils/pixmet';
-import { colors, pill, radius, space, textSize } from '../../theme/theme';
-import { DialogFrame } from '../alert/alert';
-import { mountOverlay } from '../overlay/overlay';
+import { Application } from '@/application/application';
+import { Toast } from '@/utils/toast';
+import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { colors, pill, radius, space, textSize } from '@/theme/theme';
+import { DialogFrame } from '@/components/alert/alert';
+import { mountOverlay } from '@/components/overlay/overlay';
 
 const BUTTON_HEIGHT = 38;
 

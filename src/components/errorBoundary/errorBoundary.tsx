@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { debugLog } from '../../utils/logger';
-import { colors, space, textSize } from '../../theme/theme';
+import { debugLog } from '@/utils/logger';
+import { colors, space, textSize } from '@/theme/theme';
 
 interface Props {
   children: ReactNode;

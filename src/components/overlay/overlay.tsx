@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Application } from '../../application/application';
-import type { StackEntry, StackNavigator } from '../../router/navigator';
+import { Application } from '@/application/application';
+import type { StackEntry, StackNavigator } from '@/router/navigator';
 
 export interface OverlayOptions {
   /** An element of the screen that shows it; only used where no navigator runs (unit tests). */

@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from '../../platform/keyValue';
-import { MemorySecureStore, secureStore } from '../../platform/secureStore';
-import { LocalStronge } from '../../utils/localStronge';
+import { MemoryStore } from '@/platform/keyValue';
+import { MemorySecureStore, secureStore } from '@/platform/secureStore';
+import { LocalStronge } from '@/utils/localStronge';
 import { Placeholder } from './placeholder';
 
 let prefs: MemoryStore;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
-import { Application } from '../../application/application';
-import { CustomAppBar } from '../customAppBar/customAppBar';
-import { LocalStronge } from '../../utils/localStronge';
-import { sf, sw } from '../../utils/pixmet';
-import { colors, space, textSize } from '../../theme/theme';
+import { Application } from '@/application/application';
+import { CustomAppBar } from '@/components/customAppBar/customAppBar';
+import { LocalStronge } from '@/utils/localStronge';
+import { sf, sw } from '@/utils/pixmet';
+import { colors, space, textSize } from '@/theme/theme';
 
 interface Props {
   name: string;

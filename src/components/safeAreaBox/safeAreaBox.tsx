@@ -1,4 +1,4 @@
-import { sh } from '../../utils/pixmet';
+import { sh } from '@/utils/pixmet';
 
 /** The spacer at a screen's foot: the bottom safe-area inset plus a design height. */
 export function SafeAreaBox({ height = 0, color = 'transparent' }: { height?: number; color?: string }) {

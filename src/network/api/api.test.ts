@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../application/application';
-import { Settings } from '../../config/settings';
-import { mockTransport, setupApp, siteOk, type SentRequest } from '../../test/standinApp';
+import { Application } from '@/application/application';
+import { Settings } from '@/config/settings';
+import { mockTransport, setupApp, siteOk, type SentRequest } from '@/test/standinApp';
 import { DETAIL_LIST_PATHS } from './workStatisticsApi';
 
 let sent: SentRequest[];

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../utils/json';
-import { lawyerId, token } from '../request/currentUser';
+import type { JsonMap } from '@/utils/json';
+import { lawyerId, token } from '@/network/request/currentUser';
 
 /** The node service's fixed client identifier. */
 export const NODE_CLIENT = 'nuvo27';

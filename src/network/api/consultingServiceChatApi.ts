@@ -1,10 +1,10 @@
-import { Application } from '../../application/application';
-import type { ResponseBaseModel } from '../../model/responseBaseModel';
-import type { ResponseBaseNodeModel } from '../../model/responseBaseNodeModel';
-import type { ResponseStringDataModel } from '../../model/responseStringDataModel';
-import { request } from '../request/request';
-import type { JsonMap } from '../../utils/json';
-import { lawyerId, token } from '../request/currentUser';
+import { Application } from '@/application/application';
+import type { ResponseBaseModel } from '@/model/responseBaseModel';
+import type { ResponseBaseNodeModel } from '@/model/responseBaseNodeModel';
+import type { ResponseStringDataModel } from '@/model/responseStringDataModel';
+import { request } from '@/network/request/request';
+import type { JsonMap } from '@/utils/json';
+import { lawyerId, token } from '@/network/request/currentUser';
 import { NODE_CLIENT, over } from './apiSupport';
 
 /** The consulting chat: history, sending, ending, the WeChat notice and the online check. */

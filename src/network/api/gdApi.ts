@@ -1,8 +1,8 @@
-import { Application } from '../../application/application';
-import { Settings } from '../../config/settings';
-import { GdApiParametersModel } from '../../model/gdApiModel';
-import { request, RequestAllOptionUtils } from '../request/request';
-import type { JsonMap } from '../../utils/json';
+import { Application } from '@/application/application';
+import { Settings } from '@/config/settings';
+import { GdApiParametersModel } from '@/model/gdApiModel';
+import { request, RequestAllOptionUtils } from '@/network/request/request';
+import type { JsonMap } from '@/utils/json';
 import { over } from './apiSupport';
 
 /** The fixed AMap query, in order; the empty-named parameter is part of it. */

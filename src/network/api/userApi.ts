@@ -1,10 +1,10 @@
-import { Application } from '../../application/application';
-import type { ResponseBaseModel } from '../../model/responseBaseModel';
-import type { ResponseListDataModel } from '../../model/responseListDataModel';
-import type { ResponseStringDataModel } from '../../model/responseStringDataModel';
-import { request } from '../request/request';
-import type { JsonMap } from '../../utils/json';
-import { lawyerId, refreshToken, token } from '../request/currentUser';
+import { Application } from '@/application/application';
+import type { ResponseBaseModel } from '@/model/responseBaseModel';
+import type { ResponseListDataModel } from '@/model/responseListDataModel';
+import type { ResponseStringDataModel } from '@/model/responseStringDataModel';
+import { request } from '@/network/request/request';
+import type { JsonMap } from '@/utils/json';
+import { lawyerId, refreshToken, token } from '@/network/request/currentUser';
 import { over, pick } from './apiSupport';
 
 /** Token refresh and last login, communities, consultations, home counters, contacts, QR code, clock-on-duty. */

@@ -1,9 +1,9 @@
-import type { ResponseBaseModel } from '../../model/responseBaseModel';
-import type { ResponseListDataModel } from '../../model/responseListDataModel';
-import type { ResponseStringDataModel } from '../../model/responseStringDataModel';
-import { request } from '../request/request';
-import type { JsonMap } from '../../utils/json';
-import { lawyerId, token } from '../request/currentUser';
+import type { ResponseBaseModel } from '@/model/responseBaseModel';
+import type { ResponseListDataModel } from '@/model/responseListDataModel';
+import type { ResponseStringDataModel } from '@/model/responseStringDataModel';
+import { request } from '@/network/request/request';
+import type { JsonMap } from '@/utils/json';
+import { lawyerId, token } from '@/network/request/currentUser';
 import { over, own, pick } from './apiSupport';
 
 /** The archive form's option lists, the archive records and the two work-log variants. */

@@ -1,4 +1,4 @@
-import { Application } from '../../application/application';
+import { Application } from '@/application/application';
 
 // The current user's values, read at the moment of each call, never cached; no user gives null.
 export const token = (): string | null => Application.store.currentUser?.Token ?? null;

@@ -1,13 +1,13 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application/application';
-import { STORAGE_KEYS } from '../../config/storageKeys';
-import { LocalStronge } from '../../utils/localStronge';
-import { Loading, Toast } from '../../utils/toast';
-import { REFRESH_BUSY_TEXT, REFRESH_NO_TOKEN_TEXT, UpdateUserToken } from '../../utils/updateUserToken';
-import { REPLY_FORMAT_TEXT } from '../wire/clientHolder';
+import { Application } from '@/application/application';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { LocalStronge } from '@/utils/localStronge';
+import { Loading, Toast } from '@/utils/toast';
+import { REFRESH_BUSY_TEXT, REFRESH_NO_TOKEN_TEXT, UpdateUserToken } from '@/utils/updateUserToken';
+import { REPLY_FORMAT_TEXT } from '@/network/wire/clientHolder';
 import { request } from './request';
-import { mockTransport, setupApp, siteOk, type MockReply, type SentRequest } from '../../test/standinApp';
+import { mockTransport, setupApp, siteOk, type MockReply, type SentRequest } from '@/test/standinApp';
 import { RequestError, type RequestErrorKind } from './requestError';
 
 const EXPIRY = '登录失效，请重新登录';

@@ -1,14 +1,14 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { Application } from '../../application/application';
-import { EnvelopeFormatError } from '../../model/envelopeKinds';
-import { GdApiParametersModel } from '../../model/gdApiModel';
-import { ResponseBaseModel } from '../../model/responseBaseModel';
-import { ResponseBaseNodeModel } from '../../model/responseBaseNodeModel';
-import { ResponseListDataModel } from '../../model/responseListDataModel';
-import { ResponseStringDataModel } from '../../model/responseStringDataModel';
-import { isMap } from '../../utils/json';
-import { UpdateUserToken } from '../../utils/updateUserToken';
-import { EXPIRY_TEXT, REFRESH_PATH, REPLY_FORMAT_TEXT } from '../wire/clientHolder';
+import { Application } from '@/application/application';
+import { EnvelopeFormatError } from '@/model/envelopeKinds';
+import { GdApiParametersModel } from '@/model/gdApiModel';
+import { ResponseBaseModel } from '@/model/responseBaseModel';
+import { ResponseBaseNodeModel } from '@/model/responseBaseNodeModel';
+import { ResponseListDataModel } from '@/model/responseListDataModel';
+import { ResponseStringDataModel } from '@/model/responseStringDataModel';
+import { isMap } from '@/utils/json';
+import { UpdateUserToken } from '@/utils/updateUserToken';
+import { EXPIRY_TEXT, REFRESH_PATH, REPLY_FORMAT_TEXT } from '@/network/wire/clientHolder';
 import { token } from './currentUser';
 import { RequestError } from './requestError';
 

@@ -2,11 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startStandin, type Standin } from '../../../server/index';
-import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '@/platform/connectivity';
 import { NetWorkSocket, type SocketFactory, type SocketMessage } from './socket';
 
 // Every default the registry would supply is injected below; the registry's view helpers need a DOM.
-vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 
 let standin: Standin;
 let conn: FakeConnectivity;

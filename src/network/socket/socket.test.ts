@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '@/platform/connectivity';
 import {
   NetWorkSocket,
   SOCKET_EXISTS_TEXT,

@@ -1,8 +1,8 @@
-import { Application } from '../../application/application';
-import { SOCKET_CHECK_MS, SOCKET_MAX_FAILURES } from '../../config/timing';
-import { connectivity, type Connectivity } from '../../platform/connectivity';
-import { isMap } from '../../utils/json';
-import { debugLog } from '../../utils/logger';
+import { Application } from '@/application/application';
+import { SOCKET_CHECK_MS, SOCKET_MAX_FAILURES } from '@/config/timing';
+import { connectivity, type Connectivity } from '@/platform/connectivity';
+import { isMap } from '@/utils/json';
+import { debugLog } from '@/utils/logger';
 
 /** A decoded frame: the envelope with its content. */
 export type SocketMessage = Record<string, unknown>;

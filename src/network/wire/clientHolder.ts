@@ -6,10 +6,10 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { isMap, textOrEmpty, type JsonMap } from '../../utils/json';
-import { debugLog } from '../../utils/logger';
-import { Loading, Toast } from '../../utils/toast';
-import { RequestError } from '../request/requestError';
+import { isMap, textOrEmpty, type JsonMap } from '@/utils/json';
+import { debugLog } from '@/utils/logger';
+import { Loading, Toast } from '@/utils/toast';
+import { RequestError } from '@/network/request/requestError';
 
 declare module 'axios' {
   interface InternalAxiosRequestConfig {

@@ -1,4 +1,4 @@
-import { textOrEmpty } from '../../utils/json';
+import { textOrEmpty } from '@/utils/json';
 import { ClientHolder, type ClientRules } from './clientHolder';
 
 const rules: ClientRules = {

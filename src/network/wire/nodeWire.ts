@@ -1,4 +1,4 @@
-import { UpdateUserToken } from '../../utils/updateUserToken';
+import { UpdateUserToken } from '@/utils/updateUserToken';
 import { ClientHolder, type ClientRules } from './clientHolder';
 
 export const NODE_SUCCESS_TEXT = '请求成功';

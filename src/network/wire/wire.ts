@@ -1,4 +1,4 @@
-import { UpdateUserToken } from '../../utils/updateUserToken';
+import { UpdateUserToken } from '@/utils/updateUserToken';
 import { ClientHolder, REFRESH_PATH, type ClientRules } from './clientHolder';
 
 const rules: ClientRules = {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { fakeApplication } from '../../test/fakeApplication';
+import { fakeApplication } from '@/test/fakeApplication';
 import { shellServicesRunning, startShellServices, stopShellServices } from './shellServices';
 
-vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 const app = { agreeInit: vi.fn(), dispose: vi.fn() };
 fakeApplication(app);
 

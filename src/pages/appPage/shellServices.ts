@@ -1,5 +1,5 @@
-import { Application } from '../../application/application';
-import { SHELL_DISPOSE_DEFER_MS } from '../../config/timing';
+import { Application } from '@/application/application';
+import { SHELL_DISPOSE_DEFER_MS } from '@/config/timing';
 
 // The logged-in services run while a tab shell is mounted. Stopping waits one turn so that a
 // StrictMode remount (unmount and mount again at once) keeps them running instead of restarting.

@@ -1,4 +1,4 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
+import { Placeholder } from '@/components/placeholder/placeholder';
 
 /** 值班打卡 (to come). */
 export default function ClockOnDuty() {

@@ -1,4 +1,4 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
+import { Placeholder } from '@/components/placeholder/placeholder';
 
 /** The video-call screen (to come): "0" incoming, "1" outgoing. */
 export default function Conversation({ callStatus }: { callStatus: string }) {

@@ -1,6 +1,6 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
-import { STORAGE_KEYS } from '../../config/storageKeys';
-import { rotaConvertUtil } from '../../utils/rotaConvertUtil';
+import { Placeholder } from '@/components/placeholder/placeholder';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { rotaConvertUtil } from '@/utils/rotaConvertUtil';
 
 export interface GovernanceArchivingProps {
   archiveId: string | null;

@@ -1,5 +1,5 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
-import { STORAGE_KEYS } from '../../config/storageKeys';
+import { Placeholder } from '@/components/placeholder/placeholder';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 
 export interface GovernanceArchivingMistakeProps {
   fileId: string | null;

@@ -1,4 +1,4 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
+import { Placeholder } from '@/components/placeholder/placeholder';
 
 /** 司法案例库 (to come). */
 export default function JudicialCases() {

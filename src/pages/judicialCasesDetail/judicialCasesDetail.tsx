@@ -1,6 +1,6 @@
-import { CustomAppBar } from '../../components/customAppBar/customAppBar';
-import { Placeholder } from '../../components/placeholder/placeholder';
-import { colors } from '../../theme/theme';
+import { CustomAppBar } from '@/components/customAppBar/customAppBar';
+import { Placeholder } from '@/components/placeholder/placeholder';
+import { colors } from '@/theme/theme';
 
 /** A court case in full (to come). Without an article id it shows the bar and an empty page. */
 export default function JudicialCasesDetail({ externalArticleId }: { externalArticleId: string | null }) {

@@ -1,4 +1,4 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
+import { Placeholder } from '@/components/placeholder/placeholder';
 
 /** 法律文书模板 (to come). */
 export default function LegalInstrument() {

@@ -1,4 +1,4 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
+import { Placeholder } from '@/components/placeholder/placeholder';
 
 /** 法律服务地图 (to come). */
 export default function LegalServicesMap() {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { device } from '../../platform/device';
-import { MemoryStore } from '../../platform/keyValue';
-import { fakeApplication } from '../../test/fakeApplication';
-import { LocalStronge } from '../../utils/localStronge';
-import { Toast } from '../../utils/toast';
+import { device } from '@/platform/device';
+import { MemoryStore } from '@/platform/keyValue';
+import { fakeApplication } from '@/test/fakeApplication';
+import { LocalStronge } from '@/utils/localStronge';
+import { Toast } from '@/utils/toast';
 import Login from './login';
 
-vi.mock('../../application/application', () => import('../../test/fakeApplication'));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 
 const h = {
   clientId: vi.fn(),

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Input as TextField } from 'antd-mobile';
-import { Application } from '../../application/application';
-import { STORAGE_KEYS } from '../../config/storageKeys';
-import { CODE_COUNTDOWN_IDLE, CODE_COUNTDOWN_START } from '../../config/timing';
-import { getDeviceIdentifier } from '../../platform/device';
-import type { ResponseBaseModel } from '../../model/responseBaseModel';
-import { LocalStronge } from '../../utils/localStronge';
-import { sf, sh, sr, sw } from '../../utils/pixmet';
-import { colors, pill, radius, shadow, size, space, textSize } from '../../theme/theme';
-import { Toast } from '../../utils/toast';
+import { Application } from '@/application/application';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { CODE_COUNTDOWN_IDLE, CODE_COUNTDOWN_START } from '@/config/timing';
+import { getDeviceIdentifier } from '@/platform/device';
+import type { ResponseBaseModel } from '@/model/responseBaseModel';
+import { LocalStronge } from '@/utils/localStronge';
+import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { colors, pill, radius, shadow, size, space, textSize } from '@/theme/theme';
+import { Toast } from '@/utils/toast';
 import { BAD_PHONE, CODE_LENGTH, loginFormProblem, PHONE_RULE } from './loginRules';
 
 export type LoginForm = { tel: string; code: string; Cid: string };

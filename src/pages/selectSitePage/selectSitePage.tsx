@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Application } from '../../application/application';
-import { SafeAreaBox } from '../../components/safeAreaBox/safeAreaBox';
-import type { SiteItemInfo } from '../../utils/siteInfo';
-import { sf, sh, sr, sw } from '../../utils/pixmet';
-import { colors, pill, radius, space, textSize } from '../../theme/theme';
+import { Application } from '@/application/application';
+import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
+import type { SiteItemInfo } from '@/utils/siteInfo';
+import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { colors, pill, radius, space, textSize } from '@/theme/theme';
 
 const NEXT_HEIGHT = 46;
 

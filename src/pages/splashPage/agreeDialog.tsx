@@ -1,11 +1,11 @@
-import { Application } from '../../application/application';
-import { STORAGE_KEYS } from '../../config/storageKeys';
-import { mountOverlay } from '../../components/overlay/overlay';
-import { DialogActions, DialogButton, DialogDivider, DialogFrame } from '../../components/alert/alert';
-import { lifecycle } from '../../platform/lifecycle';
-import { LocalStronge } from '../../utils/localStronge';
-import { sf, sh, sw } from '../../utils/pixmet';
-import { barrierDim, colors, space, textSize } from '../../theme/theme';
+import { Application } from '@/application/application';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { mountOverlay } from '@/components/overlay/overlay';
+import { DialogActions, DialogButton, DialogDivider, DialogFrame } from '@/components/alert/alert';
+import { lifecycle } from '@/platform/lifecycle';
+import { LocalStronge } from '@/utils/localStronge';
+import { sf, sh, sw } from '@/utils/pixmet';
+import { barrierDim, colors, space, textSize } from '@/theme/theme';
 
 const TITLE = '服务协议和隐私政策';
 const BODY =

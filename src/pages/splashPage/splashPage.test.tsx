@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { LocalStronge } from '../../utils/localStronge';
-import { MemoryStore } from '../../platform/keyValue';
-import { FakeLifecycle, lifecycle } from '../../platform/lifecycle';
-import { fakeApplication } from '../../test/fakeApplication';
+import { LocalStronge } from '@/utils/localStronge';
+import { MemoryStore } from '@/platform/keyValue';
+import { FakeLifecycle, lifecycle } from '@/platform/lifecycle';
+import { fakeApplication } from '@/test/fakeApplication';
 import SplashPage from './splashPage';
 
 const h = vi.hoisted(() => ({ isLogin: vi.fn() }));
-vi.mock('../../application/application', () => import('../../test/fakeApplication'));
-vi.mock('../../utils/authentication', () => ({ Authentication: { isLogin: h.isLogin } }));
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
+vi.mock('@/utils/authentication', () => ({ Authentication: { isLogin: h.isLogin } }));
 
 const clearStack = vi.fn();
 const siteInfo: { currentSite: null | { siteId: number } } = { currentSite: null };

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Application } from '../../application/application';
-import { STORAGE_KEYS } from '../../config/storageKeys';
-import { SPLASH_FIRST_WAIT_MS, SPLASH_NAVIGATE_WAIT_MS } from '../../config/timing';
-import { Authentication } from '../../utils/authentication';
-import { LocalStronge } from '../../utils/localStronge';
-import { debugLog } from '../../utils/logger';
-import { colors } from '../../theme/theme';
+import { Application } from '@/application/application';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { SPLASH_FIRST_WAIT_MS, SPLASH_NAVIGATE_WAIT_MS } from '@/config/timing';
+import { Authentication } from '@/utils/authentication';
+import { LocalStronge } from '@/utils/localStronge';
+import { debugLog } from '@/utils/logger';
+import { colors } from '@/theme/theme';
 import { AgreeDialog } from './agreeDialog';
 
 /** One run of the start sequence; a StrictMode remount cancels the first run. */

@@ -1,4 +1,4 @@
-import { Settings } from '../../config/settings';
+import { Settings } from '@/config/settings';
 
 export type WebAddressVerdict =
   /** Shown in the app. */

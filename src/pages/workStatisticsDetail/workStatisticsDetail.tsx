@@ -1,5 +1,5 @@
-import { Placeholder } from '../../components/placeholder/placeholder';
-import { rotaConvertUtil } from '../../utils/rotaConvertUtil';
+import { Placeholder } from '@/components/placeholder/placeholder';
+import { rotaConvertUtil } from '@/utils/rotaConvertUtil';
 
 export interface WorkStatisticsDetailProps {
   typeId: string | null;
