@@ -28,9 +28,9 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Server records are loose maps by design; reading them is validated at the boundary instead.
+      // Test equipment (stand-in, browser tests, scripts, unit tests) reads loose JSON freely;
+      // the app itself is held to the strict rules below.
       '@typescript-eslint/no-explicit-any': 'off',
-      // Wrappers pass values of `unknown` kinds along unchanged; the envelopes check them.
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
@@ -42,7 +42,24 @@ export default tseslint.config(
       '@typescript-eslint/no-base-to-string': 'off',
       // Fakes and browser layers satisfy async interfaces without awaiting anything.
       '@typescript-eslint/require-await': 'off',
-      // The compiler-based rule set misreads React 19 compiler hints for plain apps.
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'server/**', 'e2e/**', 'scripts/**'],
+    rules: {
+      // Tests and test equipment poke at refs and state directly on purpose.
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',

@@ -14,7 +14,7 @@ if ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/
 fi
 
 echo "== typecheck"; npx tsc --noEmit -p .
-echo "== lint"; npx eslint . --max-warnings 0
+echo "== lint"; npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn
 echo "== unit tests"; npx vitest run
 echo "== bundle budget"; npx vite build --logLevel warn && npx tsx scripts/checkSize.ts dist
 echo "== browser tests"

@@ -31,7 +31,7 @@ export function optList(body: JsonMap, key: string): unknown[] | null {
   const v = body[key];
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw new EnvelopeFormatError(`"${key}" 不是列表`);
-  return v;
+  return v as unknown[];
 }
 
 export function optMap(body: JsonMap, key: string): JsonMap | null {

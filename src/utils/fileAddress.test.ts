@@ -10,7 +10,11 @@ describe('file addresses', () => {
   it.each([
     ['https://img.example.cn/a.png', 'https://img.example.cn/a.png', 'https://img.example.cn/a.png'],
     ['HTTP://img.example.cn/a.png', 'HTTP://img.example.cn/a.png', 'HTTP://img.example.cn/a.png'],
-    ['upload/2024/a.png', 'http://root.test/s500000/upload/2024/a.png', 'http://root.test/s500000/upload/2024/a.png'],
+    [
+      'upload/2024/a.png',
+      'http://root.test/s500000/upload/2024/a.png',
+      'http://root.test/s500000/upload/2024/a.png',
+    ],
     ['/upload/a.png', 'http://root.test/s500000/upload/a.png', 'http://root.test/s500000/upload/a.png'],
     ['', '', 'assets/defaultAvator.jpeg'],
     [null, '', 'assets/defaultAvator.jpeg'],

@@ -101,11 +101,10 @@ export function LoadingHost() {
   const visible = useSyncExternalStore(loadingVisible.subscribe, loadingVisible.get, loadingVisible.get);
   // Stays mounted while it fades out after being hidden.
   const [mounted, setMounted] = useState(visible);
+  // Adjusted during render rather than in an effect, so the spinner shows in the same frame.
+  if (visible && !mounted) setMounted(true);
   useEffect(() => {
-    if (visible) {
-      setMounted(true);
-      return;
-    }
+    if (visible) return;
     const t = setTimeout(() => setMounted(false), LOADING_FADE_MS);
     return () => clearTimeout(t);
   }, [visible]);

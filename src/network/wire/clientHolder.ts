@@ -177,7 +177,7 @@ export function onFailure(rules: ClientRules) {
     closeOverlay(config);
     const failure = asRequestError(error);
     if (rules.source) {
-      const reply = error instanceof AxiosError ? error.response?.data : undefined;
+      const reply: unknown = error instanceof AxiosError ? error.response?.data : undefined;
       let detail: unknown = reply;
       if (rules.messageKey && isMap(reply)) detail = reply[rules.messageKey];
       debugLog(`${rules.source} 文件提醒你： 请求失败 ------------------------->>>>>`);

@@ -2,11 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ExclamationCircleOutline, GlobalOutline } from 'antd-mobile-icons';
 import { CustomAppBar } from '@/components/customAppBar/customAppBar';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
-import {
-  WEBVIEW_DISMISS_DELAY_MS,
-  WEBVIEW_LOAD_DELAY_MS,
-  WEBVIEW_LOAD_TIMEOUT_MS,
-} from '@/config/timing';
+import { WEBVIEW_DISMISS_DELAY_MS, WEBVIEW_LOAD_DELAY_MS, WEBVIEW_LOAD_TIMEOUT_MS } from '@/config/timing';
 import { browserOpener } from '@/platform/browserOpen';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { colors, pill, space, textSize } from '@/theme/theme';
