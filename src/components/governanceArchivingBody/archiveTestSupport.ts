@@ -69,9 +69,11 @@ export class FakeArchiveApi implements ArchiveFormApi {
     return d instanceof Error ? Promise.reject(d) : Promise.resolve({ Data: d });
   }
 
-  /** Answers the oldest held call of `method` (with `data`, else its canned "Data"). */
-  release(method: Method, data: unknown = this.data[method]): void {
-    const at = this.waiting.findIndex((w) => w.method === method);
+  /** Answers the oldest (or the newest) held call of `method`, with `data`, else its canned "Data". */
+  release(method: Method, data: unknown = this.data[method], newest = false): void {
+    const at = newest
+      ? this.waiting.findLastIndex((w) => w.method === method)
+      : this.waiting.findIndex((w) => w.method === method);
     if (at < 0) throw new Error(`no held call of ${method}`);
     this.waiting.splice(at, 1)[0].settle(data);
   }
@@ -161,3 +163,224 @@ export function page(over: Partial<ArchivePageState> = {}): ArchivePageState {
     ...over,
   };
 }
+
+const options = () => optionData() as Record<Method, JsonMap[]>;
+const at = (list: JsonMap[], ...i: number[]) => i.map((k) => list[k]);
+
+/** Fills the rows every form shares: communities, date, duration, summary. */
+function fillCommon(s: GovernanceArchivingBodyState, villages: number[], summary: string) {
+  s.chooseCommunities(
+    rowOf(s, 'SQ'),
+    communities().filter((c) => villages.includes(c.VillagesId as number)),
+  );
+  s.chooseServiceTime(rowOf(s, 'SJ'), [new Date(2024, 4, 6)]);
+  s.chooseServiceDuration(rowOf(s, 'SC'), '02时', '30分');
+  s.editValue(rowOf(s, 'GZZY'), summary);
+}
+
+function chooseObjectType(s: GovernanceArchivingBodyState, contact: string, tel: string) {
+  s.chooseServiceObjectType(rowOf(s, 'DXLX'), options().getServiceObjectTypeInfo[0]);
+  s.editValue(rowOf(s, 'CP'), contact);
+  s.editValue(rowOf(s, 'CPTEL'), tel);
+}
+
+export const PETITIONERS: [string, string][] = [
+  ['周一', '13100000001'],
+  ['吴二', '13100000002'],
+  ['郑三', '13100000003'],
+];
+
+/**
+ * A form of each sample type filled through the lawyer's inputs, the page it is submitted from, and
+ * the record keys that differ from their start values.
+ */
+export const FILLED: Record<
+  '1' | '6' | '7' | '9' | '10',
+  {
+    params: GovernanceArchivingBodyParams;
+    page: Partial<ArchivePageState>;
+    fill: (s: GovernanceArchivingBodyState, petitioners?: number) => void;
+    record: JsonMap;
+  }
+> = {
+  '1': {
+    params: { serviceTypeId: '1' },
+    page: {},
+    fill: (s) => {
+      s.editValue(rowOf(s, 'BT'), '社区治理章程');
+      fillCommon(s, [11, 12], '审查章程条款');
+      chooseObjectType(s, '李四', '13800000000');
+    },
+    record: {},
+  },
+  '6': {
+    params: { serviceTypeId: '6' },
+    page: { serviceTypeId: '6', evaluationTypeId: '2', documentList: [] },
+    fill: (s) => {
+      s.chooseOptions(rowOf(s, 'JFLX'), options().getDisputeTypeListInfo);
+      s.editValue(rowOf(s, 'DD'), '青石村委会二楼');
+      s.editValue(rowOf(s, 'FWRS'), '2');
+      const [applicant, respondent] = [rowOf(s, 'SQR'), rowOf(s, 'BSQR')];
+      s.editValue(applicant.children![0], '王五');
+      s.editValue(applicant.children![1], '13700000000');
+      s.editValue(respondent.children![0], '赵六');
+      s.editValue(respondent.children![1], '13600000000');
+      s.chooseMediateResult(rowOf(s, 'TJJG'), s.mediateResultList[0]);
+      fillCommon(s, [11], '双方达成还款协议');
+      chooseObjectType(s, '李四', '13800000000');
+      s.editValue(rowOf(s, 'SO'), '青石村村委会');
+    },
+    record: {
+      addressDetail: '青石村委会二楼',
+      MediateResult: 1,
+      MediateTypeId: '4,5',
+      ProposerArr: { applyName: '王五', applyTelephone: '13700000000' },
+      RespondentArr: { respondentName: '赵六', respondentTelephone: '13600000000' },
+      ServiceCount: '2',
+      DocumentUrl: [],
+      FileExplain: '双方达成还款协议',
+      ServiceTypeId: 6,
+      VillagesArr: '11',
+      serviceObjstr: '青石村村委会',
+      ServiceTime: '2024-05-06 ',
+      ServiceLong: '02',
+      ServiceMins: '30',
+      EvaluationTypeId: 2,
+      serviceObjTypeIdArr: 1,
+      ServiceLinkman: '李四',
+      ServiceTel: '13800000000',
+    },
+  },
+  '7': {
+    params: { serviceTypeId: '7' },
+    page: { serviceTypeId: '7' },
+    fill: (s, petitioners = 2) => {
+      s.chooseOptions(rowOf(s, 'SXLX'), at(options().getKnowledgeTypeListInfo, 0, 2));
+      s.editValue(rowOf(s, 'DD'), '柳岸社区服务中心');
+      s.editValue(rowOf(s, 'FWRS'), String(petitioners));
+      s.submitServiceCount(String(petitioners));
+      s.menuItemList
+        .filter((r) => r.type === 'XFR')
+        .forEach((g, k) => {
+          s.editValue(g.children![0], PETITIONERS[k][0]);
+          s.editValue(g.children![1], PETITIONERS[k][1]);
+        });
+      s.chooseOptions(rowOf(s, 'CLFS'), at(options().getPetitionLetterHandlerTypeListInfo, 0));
+      fillCommon(s, [12, 13], '现场答复信访诉求');
+      chooseObjectType(s, '钱三', '13200000000');
+    },
+    record: {
+      addressDetail: '柳岸社区服务中心',
+      PetitionerArr: PETITIONERS.slice(0, 2).map(([name, telephone]) => ({ name, telephone })),
+      DealTypeIdArr: '7',
+      ServiceCount: '2',
+      ConsultTypeId: '1,3',
+      FileExplain: '现场答复信访诉求',
+      ServiceTypeId: 7,
+      VillagesArr: '12,13',
+      serviceObjstr: '柳岸社区, 南门村',
+      ServiceTime: '2024-05-06 ',
+      ServiceLong: '02',
+      ServiceMins: '30',
+      serviceObjTypeIdArr: 1,
+      ServiceLinkman: '钱三',
+      ServiceTel: '13200000000',
+    },
+  },
+  '9': {
+    params: { serviceTypeId: '9' },
+    page: { serviceTypeId: '9' },
+    fill: (s) => {
+      s.chooseOptions(rowOf(s, 'FWSX'), options().getServiceMattersTypeListInfo);
+      s.editValue(rowOf(s, 'XM'), '孙七');
+      s.editValue(rowOf(s, 'DH'), '13500000000');
+      s.editValue(rowOf(s, 'FWRS'), '1');
+      fillCommon(s, [13], '出具法律意见书');
+    },
+    record: {
+      ManageSerTypeId: '3,6',
+      ServiceCount: '1',
+      FileExplain: '出具法律意见书',
+      ServiceTypeId: 9,
+      VillagesArr: '13',
+      ServiceTime: '2024-05-06 ',
+      ServiceLong: '02',
+      ServiceMins: '30',
+      ServiceLinkman: '孙七',
+      ServiceTel: '13500000000',
+    },
+  },
+  '10': {
+    params: { serviceTypeId: '10', archiveType: '1' },
+    page: { serviceTypeId: '10', archiveType: '1', archiveId: 'C1001', evaluationTypeId: '1' },
+    fill: (s) => {
+      s.chooseOptions(rowOf(s, 'SXLX'), at(options().getKnowledgeTypeListInfo, 1));
+      s.editValue(rowOf(s, 'XM'), '郑八');
+      s.editValue(rowOf(s, 'DH'), '13400000000');
+      s.editValue(rowOf(s, 'FWRS'), '1');
+      s.chooseOptions(rowOf(s, 'PERSONTYPE'), at(options().getConsultingPersonTypeListInfo, 0));
+      fillCommon(s, [11], '解答劳动合同解除问题');
+    },
+    record: {
+      archiveType: '1',
+      archiveId: 'C1001',
+      ConsultHumanTypeId: '1',
+      ServiceCount: '1',
+      ConsultTypeId: '2',
+      FileExplain: '解答劳动合同解除问题',
+      ServiceTypeId: 10,
+      VillagesArr: '11',
+      ServiceTime: '2024-05-06 ',
+      ServiceLong: '02',
+      ServiceMins: '30',
+      EvaluationTypeId: 1,
+      ServiceLinkman: '郑八',
+      ServiceTel: '13400000000',
+    },
+  },
+};
+
+/** The 37 record keys in the order they are posted, with their start values for `page()`. */
+export const RECORD_START: JsonMap = {
+  DailyActionIdArr: '',
+  MediateHumanTypeId: '',
+  ServiceEndTime: '',
+  ServiceIdArr: '',
+  ServiceStartTime: '',
+  serviceCaseTypeIdArr: '',
+  DailyIdArr: '5',
+  FileTypeId: 1,
+  archiveType: null,
+  archiveId: null,
+  FileId: '',
+  addressDetail: '',
+  MediateResult: '',
+  MediateTypeId: '',
+  ProposerArr: {},
+  RespondentArr: {},
+  PetitionerArr: [],
+  DealTypeIdArr: '',
+  ManageSerTypeId: '',
+  ConsultHumanTypeId: '',
+  FileName: '',
+  EvaluationCount: '1',
+  ServiceCount: '',
+  ConsultTypeId: '',
+  DocumentUrl: [{ url: 'upload/doc/a.pdf', name: '调解协议.pdf' }],
+  FileUrl: 'upload/img/1.jpg,upload/img/2.jpg',
+  FileExplain: '',
+  ServiceTypeId: 1,
+  VillagesArr: '',
+  serviceObjstr: '',
+  ServiceTime: '',
+  ServiceLong: '',
+  ServiceMins: '',
+  EvaluationTypeId: 3,
+  serviceObjTypeIdArr: '',
+  ServiceLinkman: '',
+  ServiceTel: '',
+};
+
+/** The JSON text a filled sample form is posted with. */
+export const filledRecordText = (t: keyof typeof FILLED): string =>
+  JSON.stringify({ ...RECORD_START, ...FILLED[t].record });

@@ -107,3 +107,16 @@ describe('rows of a form', () => {
     expect(phones.map((r) => r.type)).toEqual(['SQRDH', 'BBSQRDH']);
   });
 });
+
+describe('the form model', () => {
+  it('imports no view library, so the archive page can draw it with any', () => {
+    const sources = import.meta.glob<string>(['./*.ts', '../../utils/governanceArchivingTypeInfo.ts'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    });
+    expect(Object.keys(sources).length).toBeGreaterThan(8);
+    for (const [file, text] of Object.entries(sources))
+      expect([file, /from '(react|react-dom|antd-mobile)[^']*'/.test(text)]).toEqual([file, false]);
+  });
+});
