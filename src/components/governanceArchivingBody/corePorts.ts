@@ -1,6 +1,12 @@
 import { Application } from '../../application/application';
 import { LocalStronge } from '../../utils/localStronge';
-import { systemClock, type ArchivePorts } from './archivePorts';
+import { systemClock, type ArchivePorts, type ArchiveStorage } from './archivePorts';
+
+// One object for the whole app: the draft store orders its writes per storage object.
+const deviceStorage: ArchiveStorage = {
+  read: (key) => LocalStronge.getItem(key, 'string'),
+  write: (key, text) => LocalStronge.setItem(key, text, 'string'),
+};
 
 /** The archive form's ports over the app core: the endpoint wrappers, the device store, real timers. */
 export function coreArchivePorts(): ArchivePorts {
@@ -16,10 +22,7 @@ export function coreArchivePorts(): ArchivePorts {
       getServiceMattersTypeListInfo: () => workLogApi().getServiceMattersTypeListInfo(),
       getConsultingPersonTypeListInfo: () => workLogApi().getConsultingPersonTypeListInfo(),
     },
-    storage: {
-      read: (key) => LocalStronge.getItem(key, 'string'),
-      write: (key, text) => LocalStronge.setItem(key, text, 'string'),
-    },
+    storage: deviceStorage,
     clock: systemClock,
   };
 }
