@@ -81,8 +81,9 @@ for (const c of archiveCases) {
 }
 
 test('the title bar arrow and the browser back both pop without a value', async ({ page }) => {
-  await hook(page, 'push', '/feedback');
-  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+  // A screen that asks nothing: without a site no request has a service to go to.
+  await hook(page, 'push', '/judicialCasesDetail');
+  await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
 
@@ -94,7 +95,7 @@ test('the title bar arrow and the browser back both pop without a value', async 
   await expect(page).toHaveURL(new RegExp(`#${opener}$`));
 
   expect(await popped(page)).toEqual([
-    { location: '/feedback', value: null, withValue: false },
+    { location: '/judicialCasesDetail', value: null, withValue: false },
     { location: '/clockOnDuty', value: null, withValue: false },
   ]);
   expect(await hook(page, 'stack')).toEqual([opener]);

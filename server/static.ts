@@ -36,7 +36,9 @@ export function resolveUnder(root: string, requested: string): string | null {
 }
 
 async function sendFile(reply: FastifyReply, root: string, requested: string) {
-  const file = resolveUnder(root, requested);
+  // The web host's pages are asked for without an extension ("/templateStyle").
+  const named = root === WEB_ROOT && /(^|\/)[^./]+$/.test(requested) ? `${requested}.html` : requested;
+  const file = resolveUnder(root, named);
   const type = file ? TYPES[extname(file).toLowerCase()] : undefined;
   if (!file || !type) return reply.code(404).send('Not Found');
   try {

@@ -34,6 +34,41 @@ const msg = (type: number, nickName: string, content: string, sendTime: string):
   content,
 });
 
+/** Earlier feedback by lawyer id: answered, answered with an empty text, unanswered; 1003 has none. */
+function seedFeedback(): Map<number, Row[]> {
+  return new Map<number, Row[]>([
+    [
+      1001,
+      [
+        {
+          message: '希望能增加案件材料批量上传的功能。',
+          time: '2024-04-20 16:05:12',
+          reply: '感谢您的建议，该功能已列入下一版本计划。',
+          replyTime: '2024-04-22 09:30:00',
+        },
+        {
+          message: '工作日志能否按月导出？',
+          time: '2024-04-12 10:20:00',
+          reply: '',
+          replyTime: '2024-04-13 08:00:00',
+        },
+        { message: '视频咨询偶尔没有声音。', time: '2024-04-02 19:45:31', reply: null, replyTime: null },
+      ],
+    ],
+    [
+      1002,
+      [
+        {
+          message: '通讯录希望能按社区筛选。',
+          time: '2024-03-28 11:02:45',
+          reply: '已支持按社区查看，请更新到最新版本。',
+          replyTime: '2024-03-29 15:10:00',
+        },
+      ],
+    ],
+  ]);
+}
+
 export function createSiteDb(set: SiteSet): SiteDb {
   const region = set === 's500000' ? CQ : CD;
   const communities = region.villages.map(([VillagesId, AdminName, VillagesName]) => ({
@@ -127,7 +162,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
     chats,
     clockIns: new Map(),
     archives: new Map(),
-    feedback: new Map(),
+    feedback: seedFeedback(),
     nextId: 10001,
   };
 }
@@ -234,34 +269,3 @@ export const AREA_TREE: Row = {
     ],
   },
 };
-
-export const CASES: Row[] = [
-  {
-    ExternalArticleId: 601,
-    ExternalArticleTitle: '村民土地承包经营权纠纷案',
-    ExternalArticleTypeTitle: '土地承包',
-    Type: 1,
-    ExternalArticleContent:
-      '<p>原告与被告系同村村民，因土地承包经营权流转发生争议。法院审理认为，流转合同合法有效，判决被告继续履行合同。</p>',
-  },
-  {
-    ExternalArticleId: 602,
-    ExternalArticleTitle: '拖欠农民工工资支付纠纷案',
-    ExternalArticleTypeTitle: '劳动争议',
-    Type: 2,
-    ExternalArticleContent: '<p>经劳动仲裁及诉讼，用人单位被判令支付拖欠工资及经济补偿金。</p>',
-  },
-  {
-    ExternalArticleId: 603,
-    ExternalArticleTitle: '相邻关系排水纠纷案',
-    ExternalArticleTypeTitle: '相邻关系',
-    Type: 3,
-    ExternalArticleContent: '<p>不动产相邻权利人应当为相邻权利人用水、排水提供必要的便利。</p>',
-  },
-];
-
-export const CASE_TYPES: Row[] = [
-  { Type: 1, ExternalArticleTypeTitle: '土地承包' },
-  { Type: 2, ExternalArticleTypeTitle: '劳动争议' },
-  { Type: 3, ExternalArticleTypeTitle: '相邻关系' },
-];

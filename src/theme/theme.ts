@@ -46,6 +46,10 @@ export const colors = {
   disabled: grey[200],
   /** Behind cards; fields and idle rows. */
   fill: grey[50],
+  /** Marked search characters and case counts. */
+  mark: '#F5222D',
+  /** A highlighted figure on an accent ground. */
+  gold: '#FFD666',
   toast: scrim(0.87),
   loading: scrim(0.7),
 } as const;
