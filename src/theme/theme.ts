@@ -46,6 +46,8 @@ export const colors = {
   disabled: grey[200],
   /** Behind cards; fields and idle rows. */
   fill: grey[50],
+  /** Actions that stand out in red (a dialog's download button). */
+  danger: '#EE0A24',
   toast: scrim(0.87),
   loading: scrim(0.7),
 } as const;
