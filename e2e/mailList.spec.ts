@@ -314,3 +314,38 @@ test('"下载村社二维码": the dialog goes 0.5 s after the tap; the save say
   // The code came by a plain GET: not through the site's JSON service.
   expect(await bodies(page, '/getUnlimited')).toHaveLength(1);
 });
+
+test('a pull completes 1 s after it started, also while the reload is still under way', async ({ page }) => {
+  await page.clock.install();
+  await openContacts(page);
+  await page.request.post(`${standinUrl}/dev/fail`, {
+    data: { path: '/LawyerVillagesList', kind: 'delay', delayMs: 4000 },
+  });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pullDown(page, page.getByRole('list', { name: '社区列表' }));
+  await expect(page.getByText('加载中...')).toBeAttached();
+  await page.clock.runFor(999);
+  await expect(page.getByText('加载中...')).toBeAttached();
+  await page.clock.runFor(1);
+  await expect(page.getByText('刷新成功')).toBeAttached();
+  expect(await bodies(page, '/LawyerVillagesList')).toHaveLength(2);
+});
+
+test('the page keeps its list, open row and search across tab changes', async ({ page }) => {
+  await openContacts(page);
+  const box = page.getByRole('searchbox', { name: '搜索' });
+  await box.fill('锦江');
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  await community(page, '书院街街道东风社区').click();
+  await expect(page.getByRole('button', { name: '刘桂芳', exact: true })).toBeVisible();
+  const sent = (await loggedRequests(page.request)).length;
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('tabpanel', { name: '首页' })).toBeVisible();
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await expect(page.getByRole('button', { name: '刘桂芳', exact: true })).toBeVisible();
+  await expect(box).toHaveValue('锦江');
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  const after = await loggedRequests(page.request);
+  expect(after.slice(sent).map((r) => r.path)).not.toContain('/LawyerVillagesList');
+});
