@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { resetState } from '../server/dev';
 import { startStandin, type Standin } from '../server/index';
 import type { LoggedRequest } from '../server/state';
@@ -115,4 +115,22 @@ export async function tabLabels(page: Page): Promise<string[]> {
 /** Kinds of what the platform layers recorded, in order. */
 export async function recordKinds(page: Page): Promise<string[]> {
   return (await records(page)).map((r) => r.kind);
+}
+
+/** Drags `target` down by `distance` px with one finger, as a pull-to-refresh gesture. */
+export async function pullDown(page: Page, target: Locator, distance = 300): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= distance; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', distance);
+  await cdp.detach();
 }

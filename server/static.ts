@@ -7,6 +7,7 @@ import type { StandinState } from './state';
 const here = dirname(fileURLToPath(import.meta.url));
 const WEB_ROOT = resolve(here, 'web/pages');
 const IMAGE_ROOT = resolve(here, 'web/image');
+const SITE_FILES_ROOT = resolve(here, 'web/smb-dir');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,4 +54,8 @@ async function sendFile(reply: FastifyReply, root: string, requested: string) {
 export async function registerStatic(app: FastifyInstance, _state: StandinState): Promise<void> {
   app.get('/web/*', (req, reply) => sendFile(reply, WEB_ROOT, (req.params as { '*': string })['*']));
   app.get('/image/*', (req, reply) => sendFile(reply, IMAGE_ROOT, (req.params as { '*': string })['*']));
+  // The sites' own pictures (their cover images) under either server root.
+  app.get('/:set/smb-dir/*', (req, reply) =>
+    sendFile(reply, SITE_FILES_ROOT, (req.params as { '*': string })['*']),
+  );
 }

@@ -128,6 +128,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
       OrderEndTime: i === 0 ? '2024-05-01 18:00:00' : '',
     };
   });
+  const { contactResidents, pastOrders } = contactListRecords(communities);
   const chats = new Map<number, Row[]>();
   orders.forEach((o, i) => {
     chats.set(o.ContactId as number, [
@@ -157,7 +158,9 @@ export function createSiteDb(set: SiteSet): SiteDb {
     lastLogins: [],
     communities,
     residents,
+    contactResidents,
     orders,
+    pastOrders,
     calls,
     chats,
     clockIns: new Map(),
@@ -165,6 +168,58 @@ export function createSiteDb(set: SiteSet): SiteDb {
     feedback: seedFeedback(),
     nextId: 10001,
   };
+}
+
+const KINDS: [number, string][] = [
+  [1, '留言咨询'],
+  [2, '电话咨询'],
+  [3, '视频咨询'],
+];
+
+/**
+ * The contact list's own residents of the first community: one with an empty phone, one without
+ * the key, and one with 56 past consultations of every kind (some without a rating, one of a kind
+ * the app has no picture for).
+ */
+function contactListRecords(communities: Row[]): { contactResidents: Row[]; pastOrders: Row[] } {
+  const c = communities[0];
+  const at = { VillagesId: c.VillagesId, VillagesName: c.VillagesName };
+  const contactResidents: Row[] = [
+    {
+      UserId: 2101,
+      UserName: '郑海燕',
+      UserPhone: '13912345607',
+      UserImg: '',
+      CreatTime: '2023-11-02 08:30:00',
+      ...at,
+    },
+    { UserId: 2102, UserName: '孙丽萍', UserPhone: '', UserImg: '', CreatTime: '2024-02-18 16:05:00', ...at },
+    { UserId: 2103, UserName: '马国栋', UserImg: '', CreatTime: '2024-03-07 11:40:00', ...at },
+  ];
+  const r = contactResidents[0];
+  const pastOrders: Row[] = Array.from({ length: 56 }, (_, i) => {
+    const [OrderTypeId, OrderTypeTitle] = i === 5 ? [7, '其他咨询'] : KINDS[i % 3];
+    const day = new Date(Date.UTC(2024, 3, 30) - i * 86_400_000).toISOString().slice(0, 10);
+    const row: Row = {
+      OrderId: 7101 + i,
+      OrderTypeId,
+      OrderTypeTitle,
+      OrderCreatedTime: `${day} 10:${String(i % 60).padStart(2, '0')}:00`,
+      UserId: r.UserId,
+      UserName: r.UserName,
+      UserImg: r.UserImg,
+      UserPhone: r.UserPhone,
+      ...at,
+      ContactId: 8101 + i,
+      IsEnd: 1,
+      isArchive: 1,
+    };
+    // Every fourth has no rating at all, the next one a null rating.
+    if (i % 4 === 1) row.OrderGrade = null;
+    else if (i % 4 !== 0) row.OrderGrade = i % 6;
+    return row;
+  });
+  return { contactResidents, pastOrders };
 }
 
 /** Option lists of the archive form: [id key, name key, names]. */

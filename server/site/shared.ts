@@ -16,7 +16,11 @@ export interface SiteDb {
   lastLogins: { id: unknown; type: unknown; time: string }[];
   communities: Row[];
   residents: Row[];
+  /** Residents only the contact list shows (kept out of the statistics counts). */
+  contactResidents: Row[];
   orders: Row[];
+  /** Past consultations only a resident's history shows. */
+  pastOrders: Row[];
   calls: Row[];
   /** Chat history by "ContactId". */
   chats: Map<number, Row[]>;

@@ -9,6 +9,7 @@ import {
   type PermissionState,
 } from '@/platform/permissions';
 import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platform/externalOpen';
+import { BrowserGallery, gallery, type GalleryAnswer } from '@/platform/gallery';
 import type { PlatformLayer } from '@/platform/platformLayer';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
@@ -38,6 +39,9 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('setChannelAnswer', setBrowserChannelAnswer);
   exposeHook('setOpenAppResult', (result: OpenAppResult | 'error') =>
     onImpl(externalOpen, BrowserExternalOpen, (o) => (o.openAppResult = result)),
+  );
+  exposeHook('setGalleryAnswer', (answer: GalleryAnswer) =>
+    onImpl(gallery, BrowserGallery, (g) => (g.answer = answer)),
   );
 
   // Browser tests drive the navigator directly until every screen that opens another exists;

@@ -50,6 +50,8 @@ export const colors = {
   mark: '#F5222D',
   /** A highlighted figure on an accent ground. */
   gold: '#FFD666',
+  /** Actions that stand out in red (a dialog's download button): the same red as the marks. */
+  danger: '#F5222D',
   toast: scrim(0.87),
   loading: scrim(0.7),
 } as const;
