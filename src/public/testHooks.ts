@@ -10,6 +10,9 @@ import {
 } from '@/platform/permissions';
 import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platform/externalOpen';
 import type { PlatformLayer } from '@/platform/platformLayer';
+import { pushBrowserLocation, type LocationResult } from '@/platform/location';
+import { BrowserLocationService, locationService } from '@/platform/locationService';
+import { appIdentity, BrowserAppIdentity } from '@/platform/appIdentity';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
 
@@ -38,6 +41,14 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('setChannelAnswer', setBrowserChannelAnswer);
   exposeHook('setOpenAppResult', (result: OpenAppResult | 'error') =>
     onImpl(externalOpen, BrowserExternalOpen, (o) => (o.openAppResult = result)),
+  );
+  // A fix reaches the map only while it is locating: the hook answers whether one took it.
+  exposeHook('pushLocation', (fix: LocationResult) => pushBrowserLocation(fix));
+  exposeHook('setLocationService', (on: boolean) =>
+    onImpl(locationService, BrowserLocationService, (l) => (l.enabled = on)),
+  );
+  exposeHook('setPlatform', (platform: 'android' | 'ios' | null) =>
+    onImpl(appIdentity, BrowserAppIdentity, (a) => (a.forcedPlatform = platform)),
   );
 
   // Browser tests drive the navigator directly until every screen that opens another exists;
