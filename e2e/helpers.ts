@@ -134,3 +134,23 @@ export async function pullDown(page: Page, target: Locator, distance = 300): Pro
   await touch('touchEnd', distance);
   await cdp.detach();
 }
+
+/** Logs in at 成都市 with the location permission given and opens the legal-services map. */
+export async function openLegalServicesMap(page: Page): Promise<void> {
+  await withAgreement(page);
+  await page.goto('/');
+  await loginAt(page, '成都市');
+  await hook(page, 'setPermission', 'location', 'granted');
+  await hook(page, 'push', '/legalServicesMap');
+  await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
+}
+
+/** Hands a fix to the maps that are locating; whether one took it. */
+export async function pushLocation(page: Page, fix: Record<string, unknown>): Promise<boolean> {
+  return (await hook(page, 'pushLocation', fix)) === true;
+}
+
+/** How often the platform layers recorded `kind`. */
+export async function recordCount(page: Page, kind: string): Promise<number> {
+  return (await recordKinds(page)).filter((k) => k === kind).length;
+}

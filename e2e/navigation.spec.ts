@@ -33,7 +33,9 @@ test.beforeEach(async ({ page }) => {
   });
   await page.goto('/');
   await expect(page.locator('section[data-route="/"]')).toBeAttached();
-  // Start from a screen of our own; the start screen goes with the stack it was on.
+  // Start from a screen of our own; the start screen goes with the stack it was on. The map there
+  // asks for the location permission, which this browser would refuse with an alert.
+  await hook(page, 'setPermission', 'location', 'granted');
   await hook(page, 'clearStack', opener);
   await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
 });

@@ -64,6 +64,11 @@ export function readSettings(env: Record<string, unknown>, standinRoot?: string)
   return {
     ...(standinRoot ? standinAddresses(standinRoot) : addresses),
     amapKey: read('VITE_AMAP_KEY'),
+    /** The map and location SDK keys of the two platforms. */
+    amapAndroidKey: read('VITE_AMAP_ANDROID_KEY'),
+    amapIosKey: read('VITE_AMAP_IOS_KEY'),
+    /** The native shell's app id: the package name a page reports. */
+    appId: read('VITE_APP_ID', 'com.nuvo27.tn'),
     wechatAppId: read('VITE_WECHAT_APP_ID'),
     assistantMiniProgramId: read('VITE_ASSISTANT_MINI_PROGRAM_ID'),
     getuiAppId: read('VITE_GETUI_APP_ID'),

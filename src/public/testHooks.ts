@@ -11,6 +11,9 @@ import {
 import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platform/externalOpen';
 import { BrowserGallery, gallery, type GalleryAnswer } from '@/platform/gallery';
 import type { PlatformLayer } from '@/platform/platformLayer';
+import { pushBrowserLocation, type LocationResult } from '@/platform/location';
+import { BrowserLocationService, locationService } from '@/platform/locationService';
+import { appIdentity, BrowserAppIdentity } from '@/platform/appIdentity';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
 
@@ -42,6 +45,14 @@ export function registerTestHooks(router: StackNavigator): void {
   );
   exposeHook('setGalleryAnswer', (answer: GalleryAnswer) =>
     onImpl(gallery, BrowserGallery, (g) => (g.answer = answer)),
+  );
+  // A fix reaches the map only while it is locating: the hook answers whether one took it.
+  exposeHook('pushLocation', (fix: LocationResult) => pushBrowserLocation(fix));
+  exposeHook('setLocationService', (on: boolean) =>
+    onImpl(locationService, BrowserLocationService, (l) => (l.enabled = on)),
+  );
+  exposeHook('setPlatform', (platform: 'android' | 'ios' | null) =>
+    onImpl(appIdentity, BrowserAppIdentity, (a) => (a.forcedPlatform = platform)),
   );
 
   // Browser tests drive the navigator directly until every screen that opens another exists;
