@@ -46,6 +46,10 @@ export const colors = {
   disabled: grey[200],
   /** Behind cards; fields and idle rows. */
   fill: grey[50],
+  /** Alarms: the unread dot, a missed call, a confirmation that starts something costly. */
+  danger: '#EE0A24',
+  /** Finished states: a consultation ended and archived. */
+  success: '#07C160',
   toast: scrim(0.87),
   loading: scrim(0.7),
 } as const;
