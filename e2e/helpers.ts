@@ -154,3 +154,33 @@ export async function pushLocation(page: Page, fix: Record<string, unknown>): Pr
 export async function recordCount(page: Page, kind: string): Promise<number> {
   return (await recordKinds(page)).filter((k) => k === kind).length;
 }
+/** The parameters the shown placeholder screen lists, as name -> shown value. */
+export async function shownParams(page: Page): Promise<Record<string, string>> {
+  return page
+    .locator('section[aria-hidden="false"] [data-testid="route-params"] > div')
+    .evaluateAll((rows) =>
+      Object.fromEntries(
+        rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
+      ),
+    );
+}
+
+/** Queues a canned reply of the stand-in (`POST /dev/reply`). */
+export async function cannedReply(
+  request: APIRequestContext,
+  rule: {
+    path: string;
+    service?: string;
+    match?: Record<string, unknown>;
+    body: unknown;
+    status?: number;
+    delayMs?: number;
+    times?: number;
+  },
+): Promise<void> {
+  const r = await request.post(`${standinUrl}/dev/reply`, { data: rule });
+  expect(r.ok()).toBeTruthy();
+}
+
+/** The site service's success envelope around `Data`. */
+export const siteReply = (Data: unknown) => ({ Code: 200, Success: 1, Message: '请求成功', Data });

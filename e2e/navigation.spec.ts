@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, records, test } from './helpers';
+import { expect, hook, records, shownParams, test } from './helpers';
 
 // The screens that open others are still to come, so these tests drive the navigator through the
 // test hooks (push / clearStack) and read what a pushed screen popped with from the records.
@@ -8,17 +8,6 @@ const bytes = (text: string) => JSON.stringify([...new TextEncoder().encode(text
 
 async function popped(page: Page) {
   return (await records(page)).filter((r) => r.kind === 'popped').map((r) => r.detail);
-}
-
-/** The parameters a placeholder screen lists, as name -> shown value. */
-async function shownParams(page: Page): Promise<Record<string, string>> {
-  return page
-    .locator('section[aria-hidden="false"] [data-testid="route-params"] > div')
-    .evaluateAll((rows) =>
-      Object.fromEntries(
-        rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
-      ),
-    );
 }
 
 const opener = '/legalServicesMap';

@@ -120,7 +120,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
                 content: '拨打视频',
                 nickName: r.UserName,
                 sendTime: last.sendTime,
-                userType: 2,
+                userType: 'user',
               },
             ]
           : [],
@@ -129,17 +129,27 @@ export function createSiteDb(set: SiteSet): SiteDb {
     };
   });
   const { contactResidents, pastOrders } = contactListRecords(communities);
+  orders.push(...moreOrders(residents));
   const chats = new Map<number, Row[]>();
   orders.forEach((o, i) => {
-    chats.set(o.ContactId as number, [
-      msg(2, o.UserName as string, questions[i], `2024年05月0${i + 1}日 09:1${i}:00`),
-    ]);
+    chats.set(
+      o.ContactId as number,
+      i < questions.length
+        ? [msg(2, o.UserName as string, questions[i], `2024年05月0${i + 1}日 09:1${i}:00`)]
+        : [],
+    );
   });
-  const calls: Row[] = [4, 5].map((ri, i) => {
+  // Requests waiting for a call-back, called back, archived, and one of a resident who left.
+  const calls: Row[] = [
+    { ri: 4, Callback: 0, IsEnd: 0, isArchive: 0 },
+    { ri: 5, Callback: 1, IsEnd: 1, isArchive: 0 },
+    { ri: 0, Callback: 1, IsEnd: 1, isArchive: 1, end: '2024-05-12 16:00:00' },
+    { ri: 3, Callback: 0, IsEnd: 0, isArchive: 0, gone: true },
+  ].map(({ ri, end = '', gone = false, ...flags }, i) => {
     const r = residents[ri];
-    return {
+    const row: Row = {
       CallId: 9001 + i,
-      Callback: i,
+      ...flags,
       Time: `2024-05-1${i} 14:3${i}:00`,
       UserId: r.UserId,
       UserName: r.UserName,
@@ -147,11 +157,11 @@ export function createSiteDb(set: SiteSet): SiteDb {
       UserPhone: r.UserPhone,
       VillagesId: r.VillagesId,
       VillagesName: r.VillagesName,
-      IsEnd: i,
-      isArchive: 0,
-      LawyerOrderEndTime: '',
-      OrderEndTime: '',
+      LawyerOrderEndTime: end,
+      OrderEndTime: end,
     };
+    if (gone) delete row.UserPhone;
+    return row;
   });
   return {
     set,
@@ -220,6 +230,81 @@ function contactListRecords(communities: Row[]): { contactResidents: Row[]; past
     return row;
   });
   return { contactResidents, pastOrders };
+}
+
+/** Consultations in every other state: answered, archived, other kinds of last message, video calls both ways. */
+function moreOrders(residents: Row[]): Row[] {
+  const at = (day: number, hm: string) => `2024年05月${String(day).padStart(2, '0')}日 ${hm}:00`;
+  const endOf = (day: number) => `2024-05-${String(day).padStart(2, '0')} 17:30:00`;
+  const base = (i: number, ri: number, video: boolean): Row => {
+    const r = residents[ri];
+    return {
+      OrderId: 7005 + i,
+      OrderTypeId: video ? 3 : 1,
+      OrderTypeTitle: video ? '视频咨询' : '留言咨询',
+      OrderCreatedTime: `2024-05-${String(5 + i).padStart(2, '0')} 10:00:00`,
+      OrderGrade: null,
+      UserId: r.UserId,
+      UserName: r.UserName,
+      UserImg: r.UserImg,
+      UserPhone: r.UserPhone,
+      VillagesId: r.VillagesId,
+      VillagesName: r.VillagesName,
+      ContactId: 8005 + i,
+      IsEnd: 0,
+      isArchive: 0,
+      Content: [],
+      LawyerOrderEndTime: '',
+      OrderEndTime: '',
+    };
+  };
+  const voice = { ...msg(2, residents[4].UserName as string, '', at(6, '11:02')), messageType: 'voiced' };
+  const image = { ...msg(2, residents[0].UserName as string, '', at(7, '15:20')), messageType: 'image' };
+  const call = (userType: string, day: number) => ({
+    messageType: 'video',
+    content: '拨打视频',
+    nickName: userType === 'user' ? '居民' : '律师',
+    sendTime: at(day, '19:05'),
+    userType,
+  });
+  return [
+    {
+      ...base(0, 1, false),
+      // Sent as a list holding the message's JSON text.
+      lastContent: [JSON.stringify(msg(1, '律师', '您好，建议先保留好工资条和考勤记录。', at(5, '10:30')))],
+    },
+    {
+      ...base(1, 4, false),
+      IsEnd: 1,
+      isArchive: 1,
+      lastContent: JSON.stringify(voice),
+      LawyerOrderEndTime: endOf(6),
+      OrderEndTime: endOf(6),
+    },
+    { ...base(2, 0, false), lastContent: JSON.stringify(image) },
+    {
+      ...base(3, 2, true),
+      lastContent: JSON.stringify(call('lawyer', 8)),
+      Content: [JSON.stringify(call('lawyer', 8))],
+    },
+    {
+      ...base(4, 5, true),
+      IsEnd: 1,
+      lastContent: JSON.stringify(call('lawyer', 9)),
+      Content: [call('lawyer', 9)],
+      LawyerOrderEndTime: endOf(9),
+      OrderEndTime: endOf(9),
+    },
+    {
+      ...base(5, 1, true),
+      IsEnd: 1,
+      isArchive: 1,
+      lastContent: JSON.stringify(call('user', 10)),
+      Content: [call('user', 10)],
+      LawyerOrderEndTime: endOf(10),
+      OrderEndTime: endOf(10),
+    },
+  ];
 }
 
 /** Option lists of the archive form: [id key, name key, names]. */

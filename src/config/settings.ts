@@ -89,6 +89,8 @@ export function readSettings(env: Record<string, unknown>, standinRoot?: string)
       cq: read('VITE_SITE_TEMPLATE_CQ'),
       hn: read('VITE_SITE_TEMPLATE_HN'),
     },
+    /** The subscription-message template id of video-call notices to residents. */
+    videoCallTemplateId: read('VITE_VIDEO_CALL_TEMPLATE_ID'),
     /** The screens' picture folder of the image host. */
     get pictureFolder(): string {
       return `${this.imageHost}/img/meadowlane/`;

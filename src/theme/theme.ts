@@ -52,6 +52,8 @@ export const colors = {
   gold: '#FFD666',
   /** Actions that stand out in red (a dialog's download button): the same red as the marks. */
   danger: '#F5222D',
+  /** Finished states: a consultation ended and archived. */
+  success: '#07C160',
   toast: scrim(0.87),
   loading: scrim(0.7),
 } as const;
