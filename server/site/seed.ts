@@ -1,3 +1,4 @@
+import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
 
 const CD = {
@@ -93,11 +94,11 @@ export function createSiteDb(set: SiteSet): SiteDb {
       OrderEndTime: i === 0 ? '2024-05-01 18:00:00' : '',
     };
   });
-  const chats = new Map<number, Row[]>();
+  const chats = new Map<number, unknown[]>();
+  // The lawyer of each set's seeded conversations (any lawyer of the set may open them).
+  const lawyerName = set === 's500000' ? '李娟' : '张明';
   orders.forEach((o, i) => {
-    chats.set(o.ContactId as number, [
-      msg(2, o.UserName as string, questions[i], `2024年05月0${i + 1}日 09:1${i}:00`),
-    ]);
+    chats.set(o.ContactId as number, seedChatHistory(o, questions[i], i, lawyerName));
   });
   const calls: Row[] = [4, 5].map((ri, i) => {
     const r = residents[ri];

@@ -9,6 +9,8 @@ import {
   type PermissionState,
 } from '@/platform/permissions';
 import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platform/externalOpen';
+import { audioPlayers, BrowserAudioPlayers } from '@/platform/audioPlayer';
+import { BrowserKeyboardInset, keyboardInset } from '@/platform/keyboardInset';
 import type { PlatformLayer } from '@/platform/platformLayer';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
@@ -38,6 +40,14 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('setChannelAnswer', setBrowserChannelAnswer);
   exposeHook('setOpenAppResult', (result: OpenAppResult | 'error') =>
     onImpl(externalOpen, BrowserExternalOpen, (o) => (o.openAppResult = result)),
+  );
+  exposeHook('setKeyboardInset', (px: number | null) =>
+    onImpl(keyboardInset, BrowserKeyboardInset, (k) => k.force(px)),
+  );
+  exposeHook('endPlayback', () => onImpl(audioPlayers, BrowserAudioPlayers, (p) => p.endPlayback()));
+  // The sizes of the socket's four subscriber lists.
+  exposeHook('socketSubscribers', () =>
+    Object.fromEntries(Object.entries(Application.socket.subscribers).map(([e, l]) => [e, l.length])),
   );
 
   // Browser tests drive the navigator directly until every screen that opens another exists;

@@ -48,6 +48,12 @@ export const colors = {
   fill: grey[50],
   toast: scrim(0.87),
   loading: scrim(0.7),
+  /** Warnings and marks that must stand out (the chat's report mark). */
+  danger: '#FF3141',
+  /** The lawyer's own chat bubbles. */
+  bubbleSelf: '#95EC69',
+  /** Behind the chat's messages and its input bar. */
+  chatBackground: grey[100],
 } as const;
 
 /** How dark the layer behind a dialog is. */
