@@ -116,3 +116,12 @@ export async function tabLabels(page: Page): Promise<string[]> {
 export async function recordKinds(page: Page): Promise<string[]> {
   return (await records(page)).map((r) => r.kind);
 }
+
+/** Logs in at `site` from a fresh start and opens the consulting chat with `query` over the tab shell. */
+export async function openChat(page: Page, query: string, site = '成都市'): Promise<void> {
+  await withAgreement(page);
+  await page.goto('/');
+  await loginAt(page, site);
+  await hook(page, 'push', `/consultingServiceChat?${query}`);
+  await expect(page.locator('section[data-route^="/consultingServiceChat"]')).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatViewItemRecordBodyType as T } from '@/chat_panel/chatPanel';
-import { historyFrom, messageRow, receivedMessage, type ChatMessage } from './chatMessage';
+import { historyFrom, messageRow, receivedMessage, withHistory, type ChatMessage } from './chatMessage';
 
 const avatars = {
   residentAvatar: 'https://img.example/u.jpg',
@@ -101,6 +101,21 @@ describe('the history of a /FindOrder reply', () => {
 
   it('a non-empty "Content" of nothing usable replaces the list with an empty one', () => {
     expect(historyFrom({ Content: [1, 'x'] })).toEqual([]);
+  });
+});
+
+describe('messages that arrived while the history was loading', () => {
+  it('follow the history unless it holds them already', () => {
+    const a = { type: 2, messageType: 'text', content: 'a', sendTime: 't1' };
+    const voice = { type: 2, messageType: 'voiced', filePath: 'http://h/v.wav', voiceLength: 2 };
+    const late = { type: 2, messageType: 'text', content: 'late', sendTime: 't2' };
+    const history = historyFrom({ Content: [a, voice] }) ?? [];
+    expect(withHistory(history, [{ ...voice }, late, { ...a }])).toEqual([
+      a,
+      { ...voice, audioFrequencyPlaying: false },
+      late,
+    ]);
+    expect(withHistory(history, [])).toEqual(history);
   });
 });
 

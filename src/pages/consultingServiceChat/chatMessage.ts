@@ -42,6 +42,17 @@ export function historyFrom(data: JsonMap): ChatMessage[] | null {
 }
 
 /**
+ * The list once the history has come: the history, then what arrived over the socket while it
+ * was loading and is not in it already (the history may have been read before or after the
+ * resident stored it).
+ */
+export function withHistory(history: ChatMessage[], arrivedMeanwhile: readonly ChatMessage[]): ChatMessage[] {
+  const sameness = ({ audioFrequencyPlaying: _mark, ...m }: ChatMessage) => JSON.stringify(m);
+  const known = new Set(history.map(sameness));
+  return [...history, ...arrivedMeanwhile.filter((m) => !known.has(sameness(m)))];
+}
+
+/**
  * The chat message a socket message of the event "message" brings to the chat with `userId`, or
  * none: only from that resident (an "id" of the text "2" + `userId`), only a content object with a
  * "messageType" or the JSON text of one.

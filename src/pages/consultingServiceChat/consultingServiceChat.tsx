@@ -28,6 +28,7 @@ import {
   messageRow,
   receivedMessage,
   residentPartyId,
+  withHistory,
   type ChatMessage,
 } from './chatMessage';
 import { playbackEnded, tapAudio, type PlaybackState, type PlayerStep } from './chatPlayback';
@@ -105,7 +106,8 @@ export default function ConsultingServiceChat({ orderId, userId, contactId }: Co
       }
       if (!reply.hasData) return;
       const history = historyFrom(reply.Data);
-      if (history) setChat({ ...chatRef.current, list: history });
+      // Nothing but socket arrivals can be in the list before the history.
+      if (history) setChat({ ...chatRef.current, list: withHistory(history, chatRef.current.list) });
       setConsultationEnded(reply.Data.IsEnd === 1);
       setOrderDetail(reply.Data);
     })();
