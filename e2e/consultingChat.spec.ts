@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, hook, loggedRequests, openChat, records, SMS_CODE, standinUrl, test } from './helpers';
+import {
+  expect,
+  hook,
+  loggedRequests,
+  loginAt,
+  openChat,
+  records,
+  SMS_CODE,
+  standinUrl,
+  test,
+  withAgreement,
+} from './helpers';
 
 const CHAT_8002 = 'orderId=7002&userId=2002&contactId=8002';
 const SEND_TIME = /^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/;
@@ -429,5 +440,19 @@ test.describe('the consulting chat', () => {
     await expect(chatScreen(page).getByText('居民消息 0', { exact: true })).toBeInViewport();
     expect(await rows(page).count()).toBeLessThanOrEqual(150);
     expect(await longest()).toBeLessThanOrEqual(300);
+  });
+
+  test("20 openings and closings leave the socket's subscriber lists as they were", async ({ page }) => {
+    await withAgreement(page);
+    await page.goto('/');
+    await loginAt(page, '成都市');
+    const before = await hook(page, 'socketSubscribers');
+    for (let i = 0; i < 20; i++) {
+      await hook(page, 'push', `/consultingServiceChat?${CHAT_8002}`);
+      await expect(chatScreen(page).getByText('好的，谢谢律师！')).toBeVisible();
+      await hook(page, 'pop');
+      await expect(chatScreen(page)).toHaveCount(0);
+    }
+    await expect.poll(() => hook(page, 'socketSubscribers')).toEqual(before);
   });
 });
