@@ -184,3 +184,12 @@ export async function cannedReply(
 
 /** The site service's success envelope around `Data`. */
 export const siteReply = (Data: unknown) => ({ Code: 200, Success: 1, Message: '请求成功', Data });
+
+/** Logs in at `site` from a fresh start and opens the consulting chat with `query` over the tab shell. */
+export async function openChat(page: Page, query: string, site = '成都市'): Promise<void> {
+  await withAgreement(page);
+  await page.goto('/');
+  await loginAt(page, site);
+  await hook(page, 'push', `/consultingServiceChat?${query}`);
+  await expect(page.locator('section[data-route^="/consultingServiceChat"]')).toBeVisible();
+}

@@ -1,3 +1,4 @@
+import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
 
 const CD = {
@@ -130,13 +131,13 @@ export function createSiteDb(set: SiteSet): SiteDb {
   });
   const { contactResidents, pastOrders } = contactListRecords(communities);
   orders.push(...moreOrders(residents));
-  const chats = new Map<number, Row[]>();
+  const chats = new Map<number, unknown[]>();
+  // The lawyer of each set's seeded conversations (any lawyer of the set may open them).
+  const lawyerName = set === 's500000' ? '李娟' : '张明';
   orders.forEach((o, i) => {
     chats.set(
       o.ContactId as number,
-      i < questions.length
-        ? [msg(2, o.UserName as string, questions[i], `2024年05月0${i + 1}日 09:1${i}:00`)]
-        : [],
+      i < questions.length ? seedChatHistory(o, questions[i], i, lawyerName) : [],
     );
   });
   // Requests waiting for a call-back, called back, archived, and one of a resident who left.

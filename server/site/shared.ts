@@ -22,8 +22,8 @@ export interface SiteDb {
   /** Past consultations only a resident's history shows. */
   pastOrders: Row[];
   calls: Row[];
-  /** Chat history by "ContactId". */
-  chats: Map<number, Row[]>;
+  /** Chat history by "ContactId": message objects, or their JSON texts as older records hold them. */
+  chats: Map<number, unknown[]>;
   clockIns: Map<number, Row[]>;
   archives: Map<number, Row[]>;
   feedback: Map<number, Row[]>;

@@ -10,6 +10,8 @@ import {
 } from '@/platform/permissions';
 import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platform/externalOpen';
 import { BrowserGallery, gallery, type GalleryAnswer } from '@/platform/gallery';
+import { audioPlayers, BrowserAudioPlayers } from '@/platform/audioPlayer';
+import { BrowserKeyboardInset, keyboardInset } from '@/platform/keyboardInset';
 import type { PlatformLayer } from '@/platform/platformLayer';
 import { pushBrowserLocation, type LocationResult } from '@/platform/location';
 import { BrowserLocationService, locationService } from '@/platform/locationService';
@@ -53,6 +55,14 @@ export function registerTestHooks(router: StackNavigator): void {
   );
   exposeHook('setPlatform', (platform: 'android' | 'ios' | null) =>
     onImpl(appIdentity, BrowserAppIdentity, (a) => (a.forcedPlatform = platform)),
+  );
+  exposeHook('setKeyboardInset', (px: number | null) =>
+    onImpl(keyboardInset, BrowserKeyboardInset, (k) => k.force(px)),
+  );
+  exposeHook('endPlayback', () => onImpl(audioPlayers, BrowserAudioPlayers, (p) => p.endPlayback()));
+  // The sizes of the socket's four subscriber lists.
+  exposeHook('socketSubscribers', () =>
+    Object.fromEntries(Object.entries(Application.socket.subscribers).map(([e, l]) => [e, l.length])),
   );
 
   // Browser tests drive the navigator directly until every screen that opens another exists;

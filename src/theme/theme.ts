@@ -50,12 +50,16 @@ export const colors = {
   mark: '#F5222D',
   /** A highlighted figure on an accent ground. */
   gold: '#FFD666',
-  /** Actions that stand out in red (a dialog's download button): the same red as the marks. */
+  /** What must stand out in red: the unread dot, a download button, the chat's report mark. */
   danger: '#F5222D',
   /** Finished states: a consultation ended and archived. */
   success: '#07C160',
   toast: scrim(0.87),
   loading: scrim(0.7),
+  /** The lawyer's own chat bubbles. */
+  bubbleSelf: '#95EC69',
+  /** Behind the chat's messages and its input bar. */
+  chatBackground: grey[100],
 } as const;
 
 /** How dark the layer behind a dialog is. */
