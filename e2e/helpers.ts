@@ -193,3 +193,14 @@ export async function openChat(page: Page, query: string, site = '成都市'): P
   await hook(page, 'push', `/consultingServiceChat?${query}`);
   await expect(page.locator('section[data-route^="/consultingServiceChat"]')).toBeVisible();
 }
+
+/** The query of the top screen, read from the address bar's hash that mirrors the navigator. */
+export async function topQuery(page: Page): Promise<Record<string, string>> {
+  const hash = await page.evaluate(() => window.location.hash);
+  const query = hash.includes('?') ? hash.slice(hash.indexOf('?') + 1) : '';
+  return Object.fromEntries(new URLSearchParams(query));
+}
+
+/** The consulting chat screen, when it is open. */
+export const chatScreen = (page: Page): Locator =>
+  page.locator('section[data-route^="/consultingServiceChat"]');
