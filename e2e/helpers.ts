@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { resetState } from '../server/dev';
 import { startStandin, type Standin } from '../server/index';
 import type { LoggedRequest } from '../server/state';
@@ -115,4 +115,37 @@ export async function tabLabels(page: Page): Promise<string[]> {
 /** Kinds of what the platform layers recorded, in order. */
 export async function recordKinds(page: Page): Promise<string[]> {
   return (await records(page)).map((r) => r.kind);
+}
+
+/** Queues a canned reply on the stand-in (`POST /dev/reply`). */
+export async function queueReply(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
+  const r = await request.post(`${standinUrl}/dev/reply`, { data: rule });
+  expect(r.ok()).toBeTruthy();
+}
+
+/** Edits a seeded lawyer's login data until the next reset (`POST /dev/lawyer`). */
+export async function editLawyer(
+  request: APIRequestContext,
+  phone: string,
+  change: { set?: Record<string, unknown>; remove?: string[] },
+): Promise<void> {
+  const r = await request.post(`${standinUrl}/dev/lawyer`, { data: { phone, ...change } });
+  expect(r.ok()).toBeTruthy();
+}
+
+/** Drags a finger down from the top of `target`, as a pull-to-refresh does. */
+export async function pullDown(page: Page, target: Locator, distance = 240): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / 12 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -36,7 +36,9 @@ export function resolveUnder(root: string, requested: string): string | null {
 }
 
 async function sendFile(reply: FastifyReply, root: string, requested: string) {
-  const file = resolveUnder(root, requested);
+  // A page address without an extension (the web tools' "/documentField") is its ".html" file.
+  const named = extname(requested) === '' && requested !== '' ? `${requested}.html` : requested;
+  const file = resolveUnder(root, named);
   const type = file ? TYPES[extname(file).toLowerCase()] : undefined;
   if (!file || !type) return reply.code(404).send('Not Found');
   try {

@@ -173,30 +173,31 @@ export const EVALUATION_COLUMNS: Row[] = [
   { EvaluationTypeId: 3, EvaluationTitle: '法治宣传', Unit: '场', list: [] },
 ];
 
+/** The skill tree of "/lawyerSkillList": categories with "keyword" and their skills ("id", "keyword"). */
 export const SKILLS: Row[] = [
   {
     id: 1,
-    name: '民事',
+    keyword: '民事',
     children: [
-      { id: 11, name: '婚姻家庭' },
-      { id: 12, name: '继承纠纷' },
-      { id: 13, name: '合同纠纷' },
+      { id: 11, keyword: '婚姻家庭' },
+      { id: 12, keyword: '继承纠纷' },
+      { id: 13, keyword: '合同纠纷' },
     ],
   },
   {
     id: 2,
-    name: '劳动',
+    keyword: '劳动',
     children: [
-      { id: 21, name: '劳动争议' },
-      { id: 22, name: '工伤赔偿' },
+      { id: 21, keyword: '劳动争议' },
+      { id: 22, keyword: '工伤赔偿' },
     ],
   },
   {
     id: 3,
-    name: '行政',
+    keyword: '行政',
     children: [
-      { id: 31, name: '征地拆迁' },
-      { id: 32, name: '行政复议' },
+      { id: 31, keyword: '征地拆迁' },
+      { id: 32, keyword: '行政复议' },
     ],
   },
 ];
@@ -265,3 +266,17 @@ export const CASE_TYPES: Row[] = [
   { Type: 2, ExternalArticleTypeTitle: '劳动争议' },
   { Type: 3, ExternalArticleTypeTitle: '相邻关系' },
 ];
+
+/** The names of the province, city and district above a district id of the area tree, or null. */
+export function areaNamesOf(areaId: unknown): { Province: Row; City: Row; Area: Row } | null {
+  const name = (r: Row): Row => ({ AreaName: r.AreaName });
+  for (const province of Object.values(AREA_TREE) as Row[]) {
+    for (const city of (province.list as Row[] | undefined) ?? []) {
+      for (const district of (city.list as Row[] | undefined) ?? []) {
+        if (String(district.AreaId) === String(areaId))
+          return { Province: name(province), City: name(city), Area: name(district) };
+      }
+    }
+  }
+  return null;
+}

@@ -1,4 +1,3 @@
-import { Application } from '@/application/application';
 import { setBrowserChannelAnswer } from '@/platform/channel';
 import { CapacitorConnectivity, connectivity } from '@/platform/connectivity';
 import { BrowserLifecycle, lifecycle, type LifecycleState } from '@/platform/lifecycle';
@@ -12,6 +11,7 @@ import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platfor
 import type { PlatformLayer } from '@/platform/platformLayer';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
+import { logoutToSiteSelection } from '@/utils/logout';
 
 /** Runs `act` on the layer's implementation when it is the one browser tests drive. */
 function onImpl<T, K extends T>(
@@ -53,9 +53,6 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('pop', (result?: unknown) => router.pop(result));
   exposeHook('stack', () => router.entries.map((e) => e.location));
 
-  // Until the profile screen offers it, browser tests log out through this hook.
-  exposeHook('logout', () => {
-    Application.store.userModel.logout();
-    void router.clearStack('/selectSitePage');
-  });
+  // The profile's own logout, without its confirmation dialog.
+  exposeHook('logout', logoutToSiteSelection);
 }

@@ -48,6 +48,16 @@ export const colors = {
   fill: grey[50],
   toast: scrim(0.87),
   loading: scrim(0.7),
+  /** Highlighted figures (the home card's counters). */
+  gold: '#FFC53D',
+  /** The secondary action of a pair (the home card's "工作日志"). */
+  green: '#52C41A',
+  /** The home screen's message bar before the page is scrolled. */
+  barYellowStart: '#FFF7E0',
+  barYellowEnd: '#FFE7A8',
+  /** The blue of the home screen's top strip, and of its message bar once scrolled. */
+  barBlueStart: '#1989FA',
+  barBlueEnd: '#4FA8FF',
 } as const;
 
 /** How dark the layer behind a dialog is. */

@@ -1,3 +1,6 @@
+import { Application } from '@/application/application';
+import type { JsonMap } from '@/utils/json';
+
 /** The call engine's lifecycle; the engine itself comes with the video-call feature. */
 export class ConversationUtils {
   started = false;
@@ -9,5 +12,12 @@ export class ConversationUtils {
   }
   destroy(): void {
     this.started = false;
+  }
+
+  /** Opens the incoming-call screen for a call message; never a second one while a call screen is open. */
+  navigatorConversation(_message: JsonMap): void {
+    const router = Application.router;
+    if (router.entries.some((e) => e.path === '/conversation')) return;
+    void router.push('/conversation?callStatus=0');
   }
 }
