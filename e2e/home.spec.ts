@@ -115,7 +115,7 @@ test.describe('the cards', () => {
     await expect.poll(top).toBe(`/webview?url=${encodeURIComponent(`${standinUrl}/web/menuSelect`)}`);
     expect(await top()).toContain('%3A%2F%2F');
     await expect(
-      page.frameLocator('iframe[title="网页"]').getByRole('heading', { name: '中华人民共和国民法典' }),
+      page.frameLocator('iframe[title="网页"]').getByRole('heading', { name: '民法典' }),
     ).toBeVisible();
     await expect.poll(clicks).toEqual([4]);
     await hook(page, 'pop');

@@ -36,8 +36,8 @@ export function resolveUnder(root: string, requested: string): string | null {
 }
 
 async function sendFile(reply: FastifyReply, root: string, requested: string) {
-  // A page address without an extension (the web tools' "/documentField") is its ".html" file.
-  const named = extname(requested) === '' && requested !== '' ? `${requested}.html` : requested;
+  // The web host's pages are asked for without an extension ("/templateStyle").
+  const named = root === WEB_ROOT && /(^|\/)[^./]+$/.test(requested) ? `${requested}.html` : requested;
   const file = resolveUnder(root, named);
   const type = file ? TYPES[extname(file).toLowerCase()] : undefined;
   if (!file || !type) return reply.code(404).send('Not Found');

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { listOf, now, orderRow, page, record } from './endpointSupport';
-import { areaNamesOf } from './seed';
+import { areaNamesOf } from './areaNames';
 import { SiteFail, uploadDir, type SiteEndpoints } from './shared';
 
 /** The endpoints of \`UserApi\`: session, profile, communities, residents, consultations and clock-ins. */
