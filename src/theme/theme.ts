@@ -48,8 +48,8 @@ export const colors = {
   fill: grey[50],
   toast: scrim(0.87),
   loading: scrim(0.7),
-  /** Highlighted figures (the home card's counters). */
-  gold: '#FFC53D',
+  /** Highlighted figures on a white card (the home card's counters). */
+  figure: '#FFC53D',
   /** The secondary action of a pair (the home card's "工作日志"). */
   green: '#52C41A',
   /** The home screen's message bar before the page is scrolled. */

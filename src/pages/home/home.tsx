@@ -48,7 +48,7 @@ function perfectLawyerSkillList(context: Element | null): void {
 /** The lawyer card: avatar, name, counters, institution, and the two shortcuts. */
 function LawyerCard({ counts }: { counts: Counts }) {
   const user = useUserModel().currentUser;
-  const figure = { color: colors.gold, fontWeight: 600 } as const;
+  const figure = { color: colors.figure, fontWeight: 600 } as const;
   const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   const shortcut = {
     height: sh(26),
