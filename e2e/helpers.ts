@@ -117,6 +117,24 @@ export async function recordKinds(page: Page): Promise<string[]> {
   return (await records(page)).map((r) => r.kind);
 }
 
+/** Drags `target` down by `distance` px with one finger, as a pull-to-refresh gesture. */
+export async function pullDown(page: Page, target: Locator, distance = 300): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= distance; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
 /** Queues a canned reply on the stand-in (`POST /dev/reply`). */
 export async function queueReply(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
   const r = await request.post(`${standinUrl}/dev/reply`, { data: rule });
@@ -131,21 +149,4 @@ export async function editLawyer(
 ): Promise<void> {
   const r = await request.post(`${standinUrl}/dev/lawyer`, { data: { phone, ...change } });
   expect(r.ok()).toBeTruthy();
-}
-
-/** Drags a finger down from the top of `target`, as a pull-to-refresh does. */
-export async function pullDown(page: Page, target: Locator, distance = 240): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * i) / 12 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
