@@ -92,6 +92,22 @@ export async function loggedRequests(request: APIRequestContext, path?: string):
   return (await (await request.get(`${standinUrl}/dev/requests${q}`)).json()) as LoggedRequest[];
 }
 
+/** Queues a canned reply on the stand-in (`POST /dev/reply`). */
+export async function queueReply(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
+  const r = await request.post(`${standinUrl}/dev/reply`, { data: rule });
+  expect(r.ok()).toBeTruthy();
+}
+
+/** Edits a seeded lawyer's login data until the next reset (`POST /dev/lawyer`). */
+export async function editLawyer(
+  request: APIRequestContext,
+  phone: string,
+  change: { set?: Record<string, unknown>; remove?: string[] },
+): Promise<void> {
+  const r = await request.post(`${standinUrl}/dev/lawyer`, { data: { phone, ...change } });
+  expect(r.ok()).toBeTruthy();
+}
+
 /** Starts every page load of `page` with the agreement already accepted. */
 export async function withAgreement(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreeStatus', '1'));
@@ -133,20 +149,4 @@ export async function pullDown(page: Page, target: Locator, distance = 300): Pro
   for (let dy = 20; dy <= distance; dy += 20) await touch('touchMove', dy);
   await touch('touchEnd', distance);
   await cdp.detach();
-}
-
-/** Queues a canned reply on the stand-in (`POST /dev/reply`). */
-export async function queueReply(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
-  const r = await request.post(`${standinUrl}/dev/reply`, { data: rule });
-  expect(r.ok()).toBeTruthy();
-}
-
-/** Edits a seeded lawyer's login data until the next reset (`POST /dev/lawyer`). */
-export async function editLawyer(
-  request: APIRequestContext,
-  phone: string,
-  change: { set?: Record<string, unknown>; remove?: string[] },
-): Promise<void> {
-  const r = await request.post(`${standinUrl}/dev/lawyer`, { data: { phone, ...change } });
-  expect(r.ok()).toBeTruthy();
 }
