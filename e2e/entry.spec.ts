@@ -63,7 +63,9 @@ test.describe('splash and agreement', () => {
     await page.goto('/');
     await page.getByRole('button', { name: '暂不同意' }).click();
     expect(await records(page)).toContainEqual({ kind: 'exit', detail: 0 });
-    await expect(page.locator('#root')).toBeEmpty();
+    await expect(page.getByRole('heading', { name: '应用已退出' })).toBeVisible();
+    await expect(page.getByText('如需再次使用，请刷新本页面重新打开应用。')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
 
     await page.reload();
     await expect(sheet(page)).toBeVisible();

@@ -83,6 +83,8 @@ for (const { gap, leaves } of [
     await hook(page, 'pressBack');
     if (leaves) {
       expect(await records(page)).toContainEqual({ kind: 'exit', detail: 0 });
+      await expect(page.getByRole('heading', { name: '应用已退出' })).toBeVisible();
+      await expect(page.getByRole('tablist')).toHaveCount(0);
     } else {
       await expect(toast(page, '再次返回退出App')).toHaveCount(2);
       expect(await recordKinds(page)).not.toContain('exit');

@@ -8,6 +8,7 @@ import { setScreenSize } from '@/utils/pixmet';
 import { Providers } from '@/utils/providers';
 import { stowKeyboard } from '@/utils/stowKeyboard';
 import { LoadingHost, ToastHost } from '@/utils/toast';
+import { AppEndedNotice } from './appEndedNotice';
 
 function useScreenSize(): void {
   const [, setTick] = useState(0);
@@ -36,7 +37,7 @@ export function App({ env }: { env: string }) {
     Application.localNotification.modifyCurrentAPPBackstage(state);
   });
 
-  if (ended) return null;
+  if (ended) return <AppEndedNotice />;
   return (
     <div
       data-env={env}

@@ -43,6 +43,13 @@ describe('StackNavigator', () => {
     expect(stack(nav)).toEqual(['/c']);
   });
 
+  it('opens a location whose query names an inherited key', () => {
+    const nav = navigator();
+    void nav.push('/a?constructor=1&__proto__=2');
+    expect(stack(nav)).toEqual(['/a?constructor=1&__proto__=2']);
+    expect(Object.getPrototypeOf(nav.top?.params)).toBeNull();
+  });
+
   it('an unknown path fails that push and leaves the stack alone', async () => {
     const nav = navigator();
     void nav.push('/a');

@@ -34,6 +34,8 @@ let nextId = 1;
 /** Short centred messages; a new one never removes one that is showing, and they take no touches. */
 export class Toast {
   static show(text: unknown): void {
+    // Nothing to read: no empty bubble.
+    if (text === null || text === undefined || String(text).trim() === '') return;
     const id = nextId++;
     toasts.set([...toasts.get(), { id, text: String(text), leaving: false }]);
     setTimeout(() => {

@@ -132,6 +132,17 @@ describe('success test and toast of each client', () => {
     expect(Loading.shown).toBe(0);
   });
 
+  it.each([
+    ['site', () => request.request('/X'), { Success: 0, Message: '' }],
+    ['site', () => request.request('/X'), { Success: 0, Message: '  ' }],
+    ['site', () => request.request('/X'), { Success: 0 }],
+    ['node', () => request.requestBaseNodeModel('/socket/checkOnline'), { status: 200, msg: '' }],
+  ])('a %s refusal without a message text fails with no toast (%j)', async (_c, call, body) => {
+    mockTransport(() => ({ body }));
+    expect((await failureOf(call()))[0]).toBe('rejected');
+    expect(toasts).toEqual([]);
+  });
+
   it('sends the "contentType" header, without the blank on the node client', async () => {
     const sent = mockTransport((r) => (r.client === 'node' ? nodeOk() : { body: siteOk() }));
     await request.request('/X');

@@ -159,11 +159,16 @@ export default function Login() {
     };
   }, []);
 
+  // Taps while a login is under way are ignored: each would open a session of its own.
+  const busy = useRef(false);
   const login = async () => {
+    if (busy.current) return;
+    busy.current = true;
     let reply: ResponseBaseModel;
     try {
       reply = await loginCheck({ ...form.current });
     } catch {
+      busy.current = false;
       return;
     }
     const data = reply.Data;
