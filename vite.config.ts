@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { productionSettingsProblem } from './src/config/requiredSettings';
+import { productionSettingsProblem } from './src/config/requiredSettings.ts';
 
 export default defineConfig(({ command, mode }) => {
   // Without its addresses a production build would talk to nothing; say which ones are missing.
