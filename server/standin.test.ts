@@ -234,10 +234,16 @@ describe('services', () => {
       Token: a.Token,
       status: 'videoCalling',
     });
-    const r = await (
-      await fetch(`${s.url}/socket/getConversation?client=nuvo27&id=11001&Token=${a.Token}`)
-    ).json();
-    expect(r).toMatchObject({ msg: '请求成功', content: { status: 'videoCalling' } });
+    const read = (headers: Record<string, string>, query = '') =>
+      fetch(`${s.url}/socket/getConversation?client=nuvo27&id=11001${query}`, { headers }).then((x) =>
+        x.json(),
+      );
+    expect(await read({ Token: a.Token })).toMatchObject({
+      msg: '请求成功',
+      content: { status: 'videoCalling' },
+    });
+    // The presence read takes its token from the header only.
+    expect(await read({}, `&Token=${a.Token}`)).toMatchObject({ msg: '登录失效，请重新登录' });
   });
 
   it('AMap searches check the key and find places', async () => {

@@ -58,7 +58,7 @@ function fakeServices(
       return { body: siteOk(t) };
     }
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const token = req.client === 'node' && req.method === 'GET' ? req.params?.Token : body.Token;
+    const token = req.client === 'node' && req.method === 'GET' ? req.headers.Token : body.Token;
     if (!valid.has(String(token)))
       return req.client === 'node' ? { body: { status: 200, msg: EXPIRY, content: null } } : expiryReply;
     return req.client === 'node' ? nodeOk() : { body: siteOk({ ok: 1 }) };
@@ -349,7 +349,7 @@ describe('expired login', () => {
     expect(UpdateUserToken.isRefreshingToken).toBe(false);
   });
 
-  it('on the node service shows the message, refreshes without waiting and repeats body and query with the new token', async () => {
+  it('on the node service shows the message, refreshes without waiting and repeats body and header with the new token', async () => {
     const { sent } = fakeServices();
     const post = Application.api.setConversationState({ status: 'free' });
     const get = Application.api.getConversationState({ targetId: '22001' });
@@ -359,10 +359,10 @@ describe('expired login', () => {
     expect(sent.filter((s) => s.url === '/UseRefreshToken')).toHaveLength(1);
     const posts = sent.filter((s) => s.url === '/socket/setConversation').map((s) => s.body);
     expect(posts.map((b) => (b as { Token: string }).Token)).toEqual(['old', 'new1']);
-    const gets = sent.filter((s) => s.url === '/socket/getConversation').map((s) => s.params);
-    expect(gets).toEqual([
-      { client: 'nuvo27', id: '22001', Token: 'old' },
-      { client: 'nuvo27', id: '22001', Token: 'new1' },
+    const gets = sent.filter((s) => s.url === '/socket/getConversation');
+    expect(gets.map((g) => [g.params, g.headers.Token])).toEqual([
+      [{ client: 'nuvo27', id: '22001' }, 'old'],
+      [{ client: 'nuvo27', id: '22001' }, 'new1'],
     ]);
   });
 });
