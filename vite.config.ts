@@ -1,7 +1,39 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { productionSettingsProblem } from './src/config/requiredSettings.ts';
+
+/**
+ * The splash screen is always the first screen, yet a screen of its own chunk: the page asks for
+ * its code beside the entry script instead of after it.
+ */
+function preloadSplashScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'ardenvale-preload-splash-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const entry = chunks.find((c) => c.isEntry);
+        const splash = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/splashPage/splashPage.tsx'));
+        if (!entry || !splash) return;
+        const preloaded = new Set([entry.fileName, ...entry.imports]);
+        return [splash.fileName, ...splash.imports]
+          .filter((file) => !preloaded.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
 
 export default defineConfig(({ command, mode }) => {
   // Without its addresses a production build would talk to nothing; say which ones are missing.
@@ -13,7 +45,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), preloadSplashScreen()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -8,6 +8,7 @@ import type { ResponseBaseModel } from '@/model/responseBaseModel';
 import { LocalStronge } from '@/utils/localStronge';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { colors, pill, radius, shadow, size, space, textSize } from '@/theme/theme';
+import { usePreloadNext } from '@/router/routeContext';
 import { Toast } from '@/utils/toast';
 import { BAD_PHONE, CODE_LENGTH, loginFormProblem, PHONE_RULE } from './loginRules';
 
@@ -139,6 +140,7 @@ function CodeButton({ request }: { request: () => Promise<void> }) {
 /** Sign-in with the mobile number and an SMS code at the chosen site. */
 export default function Login() {
   const form = useRef<LoginForm>({ tel: '', code: '', Cid: 'nuvo27' });
+  usePreloadNext('/appPage', '/home');
 
   // The push client id, else the device id; a login tapped earlier sends what the form holds.
   useEffect(() => {
