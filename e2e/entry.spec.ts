@@ -182,7 +182,7 @@ test.describe('login', () => {
       siteName: '成都市',
       serverIdentifying: 's510100',
     });
-    expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ LawyerId: 1001, LawyerName: '张明' });
+    expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ LawyerId: 1001, LawyerName: '张示例' });
   });
 
   test('a code requested, back and in again: the button is idle at once', async ({ page }) => {

@@ -45,7 +45,7 @@ describe('login and tokens', () => {
 
   it('a login answers the lawyer with fresh tokens; the lawyer is known from "Token" only', async () => {
     const a = await login('s500000', '13900139000');
-    expect(a).toMatchObject({ LawyerId: 1002, LawyerName: '李娟' });
+    expect(a).toMatchObject({ LawyerId: 1002, LawyerName: '李示例' });
     const b = await login('s500000', '13800138000');
     // Another lawyer's id in the body changes nothing: the token decides.
     const counts = await post('/s500000/api/HistoryContactList', {
@@ -54,7 +54,7 @@ describe('login and tokens', () => {
       UserId: 2001,
     });
     expect(counts.Success).toBe(1);
-    expect(counts.Data.List[0].LawyerName).toBe('李娟');
+    expect(counts.Data.List[0].LawyerName).toBe('李示例');
   });
 
   it.each([undefined, 'forged'])('Token %s meets the expiry text', async (Token) => {

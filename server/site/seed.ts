@@ -17,13 +17,14 @@ const CQ = {
   ],
 };
 
+// Plainly invented names: the stand-in must not look like anyone's real records.
 const RESIDENTS: [string, string][] = [
-  ['刘桂芳', '13512345601'],
-  ['陈建国', '13612345602'],
-  ['赵秀英', '15812345603'],
-  ['周志强', '18712345604'],
-  ['黄丽华', '13312345605'],
-  ['吴德明', '17712345606'],
+  ['居民甲', '13512345601'],
+  ['居民乙', '13612345602'],
+  ['居民丙', '15812345603'],
+  ['居民丁', '18712345604'],
+  ['居民戊', '13312345605'],
+  ['居民己', '17712345606'],
 ];
 
 const msg = (type: number, nickName: string, content: string, sendTime: string): Row => ({
