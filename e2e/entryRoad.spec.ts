@@ -47,6 +47,13 @@ async function inkOf(page: Page, frames: string[]): Promise<number[]> {
   }
 }
 
+/** Lets the page draw two more frames. */
+async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
 /** Holds back the code of the screens that match until `release` is called. */
 async function holdScreens(page: Page, pattern: RegExp): Promise<() => void> {
   let release: () => void = () => undefined;
@@ -75,12 +82,11 @@ test('"/" paints the splash cover from the page itself: with every script blocke
 
 test('the splash screen takes over from the cover with no frame of anything else', async ({ page }) => {
   await withAgreement(page);
-  await page.clock.install();
   const rec = await recordFrames(page);
   await page.goto('/');
   await expect(page.locator('[data-screen="SplashPage"] img')).toBeVisible();
   await expect(page.locator('#splash-cover')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await twoFrames(page);
   await rec.stop();
   const ink = await inkOf(page, rec.frames);
   // Once anything is painted, every frame shows the cover picture (its title and logo).
@@ -102,19 +108,22 @@ test('no empty frame from the site selection to the login and from the login to 
   const rec = await recordFrames(page);
   await page.getByRole('button', { name: '成都市' }).click();
   await page.getByRole('button', { name: '下一步' }).click();
-  await page.waitForTimeout(600);
-  // Still waiting for the login's code: the site selection stays.
+  // The navigator is on the login (the address bar follows it) while its code is still held back:
+  // the site selection stays.
+  await expect(page).toHaveURL(/#\/login$/);
+  await twoFrames(page);
   await expect(page.getByRole('heading', { name: '请选择当前省份' })).toBeVisible();
   releaseLogin();
   await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
   await page.getByPlaceholder('请输入您的手机号').fill('13800138000');
   await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForTimeout(600);
+  await expect(page).toHaveURL(/#\/appPage$/);
+  await twoFrames(page);
   await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
   releaseShell();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.waitForTimeout(300);
+  await twoFrames(page);
   await rec.stop();
 
   const ink = await inkOf(page, rec.frames);
@@ -128,7 +137,8 @@ test('the agreement is a sheet of the whole height, its box in the middle, its p
   await page.goto('/');
   const sheet = page.getByRole('dialog', { name: '服务协议和隐私政策' });
   await expect(sheet).toBeVisible();
-  expect(await sheet.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
+  // It slides up from the foot and comes to rest covering the whole screen.
+  await expect.poll(() => sheet.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
   const paragraph = sheet.locator('p', { hasText: '请你务必审慎阅读' });
   expect(await paragraph.evaluate((p) => getComputedStyle(p).textAlign)).toBe('left');
   const title = sheet.getByRole('heading', { name: '服务协议和隐私政策' });
