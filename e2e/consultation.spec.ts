@@ -416,11 +416,11 @@ test.describe('video calls', () => {
     await expect.poll(() => calls(page)).toHaveLength(1);
     expect((await calls(page))[0].detail).toEqual({
       target: { id: '22004', contactId: '8004', orderId: '7004', userType: '1', type: 3 },
-      callUser: { nickName: '张明', icon: '' },
+      callUser: { nickName: '张示例', icon: '' },
     });
     expect((await loggedRequests(request, '/SendWxMessage'))[0].body).toMatchObject({
       UserId: 2004,
-      UserName: '周志强',
+      UserName: '居民丁',
       from: '视频咨询',
       page: 'pages/index/index',
     });

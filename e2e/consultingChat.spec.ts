@@ -63,7 +63,7 @@ async function registered(request: APIRequestContext): Promise<void> {
 }
 
 const resident = (content: string, extra: Json = {}) => ({
-  nickName: '陈建国',
+  nickName: '居民乙',
   sendTime: '2024年05月02日 10:00:00',
   type: 2,
   messageType: 'text',
@@ -170,7 +170,7 @@ test.describe('the consulting chat', () => {
     expect(body).toMatchObject({ ContactId: 8002, OrderId: 7002, Type: 1, UserId: 2002, VillagesId: '' });
     const content = JSON.parse(body.Content as string) as Json;
     expect(Object.keys(content)).toEqual(['nickName', 'sendTime', 'type', 'messageType', 'content']);
-    expect(content).toMatchObject({ nickName: '张明', type: 1, messageType: 'text', content: '在的 ' });
+    expect(content).toMatchObject({ nickName: '张示例', type: 1, messageType: 'text', content: '在的 ' });
     expect(content.sendTime).toMatch(SEND_TIME);
 
     await expect.poll(async () => (await loggedRequests(request, '/socket/checkOnline')).length).toBe(1);
