@@ -381,6 +381,10 @@ test.describe('the consulting chat', () => {
   test('a report asks, then shows "已举报" without a request', async ({ page, request }) => {
     await openChat(page, CHAT_8002);
     await expect(rows(page).last()).toContainText('好的，谢谢律师！');
+    // The home below looks for a ringing call 2 s after it started; let that pass first.
+    await expect
+      .poll(async () => (await loggedRequests(request, '/socket/getConversation')).length)
+      .toBeGreaterThan(0);
     const before = (await loggedRequests(request)).length;
     await page.getByRole('button', { name: '举报' }).click();
     const dialog = page.getByRole('dialog');

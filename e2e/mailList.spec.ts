@@ -58,7 +58,8 @@ test('search sends one request per keystroke, keeps only the newest reply; a pul
   await box.pressSequentially('锦江区春');
   await slowReply;
   const keys = (await bodies(page, '/LawyerVillagesList')).map((b) => b.key);
-  expect(keys).toEqual(['', '锦', '锦江', '锦江区', '锦江区春']);
+  // First the home's served-area card, then the contact list and one request per keystroke.
+  expect(keys).toEqual(['', '', '锦', '锦江', '锦江区', '锦江区春']);
   await expect(community(page, '春熙路街道和平社区')).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(1);
 
@@ -331,7 +332,8 @@ test('a pull completes 1 s after it started, also while the reload is still unde
   await expect(page.getByText('加载中...')).toBeAttached();
   await page.clock.runFor(1);
   await expect(page.getByText('刷新成功')).toBeAttached();
-  expect(await bodies(page, '/LawyerVillagesList')).toHaveLength(2);
+  // The home's served-area card, the contact list's first load, the pull.
+  expect(await bodies(page, '/LawyerVillagesList')).toHaveLength(3);
 });
 
 test('the page keeps its list, open row and search across tab changes', async ({ page }) => {
