@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  cannedReply,
   chatScreen,
   expect,
   hook,
@@ -22,12 +23,6 @@ async function openContacts(page: Page): Promise<void> {
   await expect(community(page, '书院街街道东风社区')).toBeVisible();
 }
 
-/** Sends the next request of `path` this exact body (after `delayMs`). */
-async function cannedReply(page: Page, reply: Record<string, unknown>): Promise<void> {
-  const r = await page.request.post(`${standinUrl}/dev/reply`, { data: { service: 's510100', ...reply } });
-  expect(r.ok()).toBeTruthy();
-}
-
 const bodies = async (page: Page, path: string) =>
   (await loggedRequests(page.request, path)).map((r) => r.body as Record<string, unknown>);
 
@@ -45,7 +40,8 @@ test('search sends one request per keystroke, keeps only the newest reply; a pul
     { VillagesId: 3102, VillagesName: '春熙路街道和平社区', CityName: '成都市', AdminName: '锦江区' },
   ];
   // The first keystroke's reply comes last.
-  await cannedReply(page, {
+  await cannedReply(page.request, {
+    service: 's510100',
     path: '/LawyerVillagesList',
     match: { key: '锦' },
     delayMs: 2000,
@@ -118,7 +114,8 @@ test('a slow residents reply of an earlier row is dropped; a failed one opens th
   page,
 }) => {
   await openContacts(page);
-  await cannedReply(page, {
+  await cannedReply(page.request, {
+    service: 's510100',
     path: '/LawyerUsersList',
     match: { VillagesId: 3101 },
     delayMs: 1500,
@@ -176,7 +173,12 @@ test('history: 50 a page, the next page 300 ms after the end, an empty page aske
   expect(await asked()).toEqual([[1, 50, 2101]]);
 
   // Page 2 comes back empty once: the page number steps back and the end asks page 2 again.
-  await cannedReply(page, { path: '/HistoryContactList', match: { page: 2 }, body: ok({ List: [] }) });
+  await cannedReply(page.request, {
+    service: 's510100',
+    path: '/HistoryContactList',
+    match: { page: 2 },
+    body: ok({ List: [] }),
+  });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   await scrollToEnd(sheet);
   await page.clock.runFor(299);
