@@ -11,6 +11,7 @@ import {
   standinUrl,
   test,
   withAgreement,
+  pauseNow,
 } from './helpers';
 
 const ok = (Data: unknown) => ({ Code: 200, Success: 1, Message: '请求成功', Data });
@@ -179,7 +180,7 @@ test('history: 50 a page, the next page 300 ms after the end, an empty page aske
     match: { page: 2 },
     body: ok({ List: [] }),
   });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseNow(page);
   await scrollToEnd(sheet);
   await page.clock.runFor(299);
   expect(await asked()).toHaveLength(1);
@@ -283,7 +284,7 @@ test('"下载便民卡" saves a 900×540 PNG and the dialog goes 0.5 s after "�
   await expect(dialog.getByTestId('convenience-card-box')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseNow(page);
   const download = dialog.getByRole('button', { name: '下载便民卡' });
   await download.click();
   await expect(toast(page, '保存成功')).toBeVisible();
@@ -306,7 +307,7 @@ test('"下载村社二维码": the dialog goes 0.5 s after the tap; the save say
   await expect(dialog.getByRole('img', { name: '村社二维码' })).toBeVisible();
   await hook(page, 'setGalleryAnswer', 'none');
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseNow(page);
   await dialog.getByRole('button', { name: '下载村社二维码' }).click();
   await page.clock.runFor(499);
   await expect(dialog).toBeVisible();
@@ -327,7 +328,7 @@ test('a pull completes 1 s after it started, also while the reload is still unde
   await page.request.post(`${standinUrl}/dev/fail`, {
     data: { path: '/LawyerVillagesList', kind: 'delay', delayMs: 4000 },
   });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseNow(page);
   await pullDown(page, page.getByRole('list', { name: '社区列表' }));
   await expect(page.getByText('加载中...')).toBeAttached();
   await page.clock.runFor(999);
