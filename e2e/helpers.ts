@@ -231,3 +231,41 @@ export async function pauseNow(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Logs in at 成都市 through the stand-in and makes every later start of `page` find that login
+ * stored as the app stores it: the record in Preferences, the two tokens in the secure store
+ * (seeded once per tab, so a reload keeps what the app wrote since). Answers the login's data.
+ */
+export async function storeLogin(
+  page: Page,
+  request: APIRequestContext,
+  phone = '13800138000',
+): Promise<Record<string, unknown>> {
+  const login = await request.post(`${standinUrl}/s510100/api/PhoneLogin`, {
+    data: { PhoneNum: phone, AuthCode: SMS_CODE, Cid: 'e2e' },
+  });
+  const data = ((await login.json()) as { Data: Record<string, unknown> }).Data;
+  const { Token, RefreshToken, ...record } = data;
+  await page.addInitScript(
+    ([stored, token, refresh]) => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem('CapacitorStorage.agreeStatus', '1');
+      localStorage.setItem(
+        'CapacitorStorage.siteInfo',
+        JSON.stringify({
+          siteId: 510100,
+          siteNumber: 'CD',
+          siteName: '成都市',
+          serverIdentifying: 's510100',
+        }),
+      );
+      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(stored));
+      sessionStorage.setItem('ardenvale.secure.Token', token);
+      sessionStorage.setItem('ardenvale.secure.RefreshToken', refresh);
+    },
+    [record, String(Token), String(RefreshToken)] as const,
+  );
+  return data;
+}

@@ -1,4 +1,4 @@
-import { expect, resetStandin, SMS_CODE, standinUrl, test } from './helpers';
+import { expect, resetStandin, standinUrl, storeLogin, test } from './helpers';
 
 interface Logged {
   service: string;
@@ -11,33 +11,9 @@ test('a start with a stored login renews the token, then reports the last login 
   request,
 }) => {
   await resetStandin(request);
-  const login = await request.post(`${standinUrl}/s510100/api/PhoneLogin`, {
-    data: { PhoneNum: '13800138000', AuthCode: SMS_CODE, Cid: 'e2e' },
-  });
-  const data = ((await login.json()) as { Data: Record<string, unknown> }).Data;
-  const { Token, RefreshToken, ...rest } = data;
-
   // The login as the app stores it: the record in Preferences, the two tokens in the secure store.
-  await page.addInitScript(
-    ([record, token, refresh]) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      localStorage.setItem('CapacitorStorage.agreeStatus', '1');
-      localStorage.setItem(
-        'CapacitorStorage.siteInfo',
-        JSON.stringify({
-          siteId: 510100,
-          siteNumber: 'CD',
-          siteName: '成都市',
-          serverIdentifying: 's510100',
-        }),
-      );
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(record));
-      sessionStorage.setItem('ardenvale.secure.Token', token);
-      sessionStorage.setItem('ardenvale.secure.RefreshToken', refresh);
-    },
-    [rest, Token as string, RefreshToken as string] as const,
-  );
+  const data = await storeLogin(page, request);
+  const { Token, RefreshToken } = data;
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(1100);

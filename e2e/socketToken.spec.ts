@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, SMS_CODE, standinUrl, test } from './helpers';
+import { expect, SMS_CODE, standinUrl, storeLogin, test } from './helpers';
 
 const registerFrames = async (request: APIRequestContext) =>
   (
@@ -12,30 +12,7 @@ test('a restart with an expired session token registers the socket once, with th
   page,
   request,
 }) => {
-  const login = await request.post(`${standinUrl}/s510100/api/PhoneLogin`, {
-    data: { PhoneNum: '13800138000', AuthCode: SMS_CODE, Cid: 'e2e' },
-  });
-  const { Token, RefreshToken, ...record } = ((await login.json()) as { Data: Record<string, unknown> }).Data;
-  await page.addInitScript(
-    ([stored, token, refresh]) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      localStorage.setItem('CapacitorStorage.agreeStatus', '1');
-      localStorage.setItem(
-        'CapacitorStorage.siteInfo',
-        JSON.stringify({
-          siteId: 510100,
-          siteNumber: 'CD',
-          siteName: '成都市',
-          serverIdentifying: 's510100',
-        }),
-      );
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(stored));
-      sessionStorage.setItem('ardenvale.secure.Token', token);
-      sessionStorage.setItem('ardenvale.secure.RefreshToken', refresh);
-    },
-    [record, String(Token), String(RefreshToken)] as const,
-  );
+  await storeLogin(page, request);
   await request.post(`${standinUrl}/dev/expire-tokens`);
   // The renewal answers only after the tab shell has opened and its socket has connected.
   await request.post(`${standinUrl}/dev/fail`, {
