@@ -5,6 +5,7 @@ import { registerNode } from './node';
 import { registerAmap } from './amap';
 import { registerDev } from './dev';
 import { registerStatic } from './static';
+import { attachRtc } from './rtc';
 import { attachWs } from './ws';
 import { createState, type StandinState } from './state';
 
@@ -44,7 +45,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   await registerNode(app, state);
   await registerAmap(app, state);
   await registerStatic(app, state);
-  attachWs(app, wss, state);
+  attachWs(app, wss, state, { '/rtc': attachRtc(app, state) });
 
   await app.listen({ port: opts.port ?? 8787, host });
   const address = app.server.address();

@@ -32,6 +32,7 @@ export function standinAddresses(root: string) {
     siteRootS510100: `${root}/s510100`,
     nodeBaseUrl: root,
     socketUrl: `ws://${host}/ws`,
+    rtcUrl: `ws://${host}/rtc`,
     amapBaseUrl: root,
     imageHost: `${root}/image`,
     webHost: `${root}/web`,
@@ -56,6 +57,8 @@ export function readSettings(env: Record<string, unknown>, standinRoot?: string)
     siteRootS510100: read('VITE_SITE_ROOT_S510100', `${standin}/s510100`),
     nodeBaseUrl: read('VITE_NODE_BASE_URL', standin),
     socketUrl: read('VITE_SOCKET_URL', 'ws://127.0.0.1:8787/ws'),
+    /** The stand-in's room channel the browser build plays audio/video rooms through. */
+    rtcUrl: read('VITE_RTC_URL', 'ws://127.0.0.1:8787/rtc'),
     amapBaseUrl: read('VITE_AMAP_BASE_URL', standin),
     imageHost: read('VITE_IMAGE_HOST', `${standin}/image`),
     webHost: read('VITE_WEB_HOST', `${standin}/web`),
@@ -71,6 +74,8 @@ export function readSettings(env: Record<string, unknown>, standinRoot?: string)
     getuiAppSecret: read('VITE_GETUI_APP_SECRET'),
     zegoAppId: Number(read('VITE_ZEGO_APP_ID', '0')),
     zegoAppSign: read('VITE_ZEGO_APP_SIGN'),
+    /** The subscription-message template of the video-call notice to a resident. */
+    videoCallTemplateId: read('VITE_VIDEO_CALL_TEMPLATE_ID'),
     /** Mini-program app ids A..D of the site table. */
     siteAppIds: {
       A: read('VITE_SITE_APP_ID_A'),

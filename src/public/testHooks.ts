@@ -12,6 +12,7 @@ import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platfor
 import type { PlatformLayer } from '@/platform/platformLayer';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
+import type { ConversationTargetCallUserInfo, ConversationTargetInfoUtils } from '@/utils/conversationUtils';
 
 /** Runs `act` on the layer's implementation when it is the one browser tests drive. */
 function onImpl<T, K extends T>(
@@ -52,6 +53,13 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('clearStack', (location: string) => opened('clearStack', location, router.clearStack(location)));
   exposeHook('pop', (result?: unknown) => router.pop(result));
   exposeHook('stack', () => router.entries.map((e) => e.location));
+
+  // Until the video-consultation rows place calls, browser tests place them through this hook.
+  exposeHook(
+    'callConversation',
+    (target: ConversationTargetInfoUtils, callUser: ConversationTargetCallUserInfo) =>
+      void Application.conversation.callConversation(Application.context, target, callUser),
+  );
 
   // Until the profile screen offers it, browser tests log out through this hook.
   exposeHook('logout', () => {

@@ -9,6 +9,7 @@ export const grey = {
   200: '#E5E6EB',
   400: '#B0B3B8',
   500: '#999999',
+  700: '#555555',
   800: '#333333',
 } as const;
 
@@ -48,6 +49,14 @@ export const colors = {
   fill: grey[50],
   toast: scrim(0.87),
   loading: scrim(0.7),
+  /** Hang-up and other ending actions. */
+  danger: '#EE0A24',
+  /** Answering a call. */
+  success: '#07C160',
+  /** Behind the video views of a call. */
+  callGround: grey[700],
+  /** Behind the round controls over a video. */
+  callControl: scrim(0.35),
 } as const;
 
 /** How dark the layer behind a dialog is. */
