@@ -96,6 +96,8 @@ export interface RtcEngine {
 /** The login result when the room service cannot be reached or does not answer. */
 export const RTC_CHANNEL_FAILED = 1002099;
 const LOGIN_ANSWER_MS = 10_000;
+const OPEN = 1;
+const CLOSING = 2;
 const LOG_PREFIX = '文件路径为: tarno/lib/platform/rtcEngine ----》 提醒你： ';
 
 const REASONS: readonly RtcRoomStateChangedReason[] = [
@@ -161,7 +163,10 @@ export class BrowserRtcEngine implements RtcEngine {
   private frontCamera = true;
   private speakerMuted = false;
 
-  constructor(private readonly url: () => string = () => Settings.rtcUrl) {}
+  constructor(
+    private readonly url: () => string = () => Settings.rtcUrl,
+    private readonly Socket: typeof WebSocket = globalThis.WebSocket,
+  ) {}
 
   createEngine(profile: RtcEngineProfile): void {
     record('rtc.createEngine', { appID: profile.appID, scenario: profile.scenario });
@@ -194,7 +199,7 @@ export class BrowserRtcEngine implements RtcEngine {
       const timer = setTimeout(() => answer(RTC_CHANNEL_FAILED), LOGIN_ANSWER_MS);
       let ws: WebSocket;
       try {
-        ws = new WebSocket(this.url());
+        ws = new this.Socket(this.url());
       } catch (e) {
         debugLog(LOG_PREFIX, '房间通道无法打开：', e);
         answer(RTC_CHANNEL_FAILED);
@@ -243,7 +248,7 @@ export class BrowserRtcEngine implements RtcEngine {
   }
 
   private send(frame: Record<string, unknown>): void {
-    if (this.channel?.readyState === WebSocket.OPEN) this.channel.send(JSON.stringify(frame));
+    if (this.channel?.readyState === OPEN) this.channel.send(JSON.stringify(frame));
   }
 
   private closeChannel(): void {
@@ -251,8 +256,8 @@ export class BrowserRtcEngine implements RtcEngine {
     this.channel = null;
     if (!ws) return;
     ws.onmessage = null;
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: 'logout' }));
-    if (ws.readyState < WebSocket.CLOSING) ws.close();
+    if (ws.readyState === OPEN) ws.send(JSON.stringify({ type: 'logout' }));
+    if (ws.readyState < CLOSING) ws.close();
   }
 
   async logoutRoom(roomID?: string): Promise<void> {
