@@ -1,3 +1,4 @@
+import { isMap, textOrEmpty } from '@/utils/json';
 /** A caption or hint keyed by service type id ("0".."13") or "default". */
 export type TextMap = Record<string, string>;
 
@@ -232,18 +233,6 @@ export class Journal {
 
 /** The shown text of a caption or hint: the entry for `t`, else "default", else empty; a plain text as it is. */
 export function resolveText(text: unknown, t: string | null | undefined): string {
-  if (isJsonMap(text)) return textOf((t != null ? text[t] : undefined) ?? text.default);
-  return textOf(text);
-}
-
-export function isJsonMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The text form of a loose value: texts as they are, numbers and flags printed, nothing as "". */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  if (v === null || v === undefined) return '';
-  return JSON.stringify(v) ?? '';
+  if (isMap(text)) return textOrEmpty((t != null ? text[t] : undefined) ?? text.default);
+  return textOrEmpty(text);
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
+import type { ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import { ArchiveDraftStore, parseJsonMap, parseStoredRow, rowsFromDraft } from './archiveDrafts';
 import { DRAFTS_KEY } from './archivePorts';
 import type { ArchiveDraft } from './archiveRecord';
-import { MemoryArchiveStorage } from './archiveTestSupport';
+import { MemoryArchiveStorage } from '@/test/archiveFakes';
 import { rowMaxLength } from './formRows';
 
 const draft = (serviceTypeId: string, drafts: ArchiveFormRow[] = []): ArchiveDraft => ({

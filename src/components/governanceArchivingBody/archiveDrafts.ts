@@ -1,9 +1,5 @@
-import {
-  cloneJson,
-  isJsonMap,
-  type ArchiveFormRow,
-  type TextMap,
-} from '../../utils/governanceArchivingTypeInfo';
+import { isMap } from '@/utils/json';
+import { cloneJson, type ArchiveFormRow, type TextMap } from '@/utils/governanceArchivingTypeInfo';
 import { DRAFTS_KEY, type ArchiveStorage } from './archivePorts';
 import type { ArchiveDraft } from './archiveRecord';
 
@@ -14,7 +10,7 @@ export function parseJsonMap(text: string | null): JsonMap | null {
   if (text === null) return null;
   try {
     const v: unknown = JSON.parse(text);
-    return isJsonMap(v) ? v : null;
+    return isMap(v) ? v : null;
   } catch {
     return null;
   }
@@ -22,7 +18,7 @@ export function parseJsonMap(text: string | null): JsonMap | null {
 
 function textMap(v: unknown): TextMap | string | undefined {
   if (typeof v === 'string') return v;
-  if (!isJsonMap(v)) return undefined;
+  if (!isMap(v)) return undefined;
   const out: TextMap = {};
   for (const [k, t] of Object.entries(v)) if (typeof t === 'string') out[k] = t;
   return out;
@@ -35,7 +31,7 @@ const INPUT_KINDS = new Set(['phone', 'number', 'text']);
  * value that is no map or has no text `type` is no row at all.
  */
 export function parseStoredRow(stored: unknown): ArchiveFormRow | null {
-  if (!isJsonMap(stored) || typeof stored.type !== 'string') return null;
+  if (!isMap(stored) || typeof stored.type !== 'string') return null;
   const row: ArchiveFormRow = { type: stored.type };
   const put = <K extends keyof ArchiveFormRow>(k: K, v: ArchiveFormRow[K] | undefined) => {
     if (v !== undefined) row[k] = v;
@@ -61,7 +57,7 @@ export function parseStoredRow(stored: unknown): ArchiveFormRow | null {
         if (typeof v === 'string') row[k] = v;
         break;
       case 'data':
-        if (Array.isArray(v) || isJsonMap(v)) row.data = cloneJson(v);
+        if (Array.isArray(v) || isMap(v)) row.data = cloneJson(v);
         break;
       case 'inputType':
         if (typeof v === 'string' && INPUT_KINDS.has(v)) row.inputType = v as ArchiveFormRow['inputType'];
@@ -79,11 +75,11 @@ export function parseStoredRow(stored: unknown): ArchiveFormRow | null {
  * group's fields get their own value keys: XFR_Temp_{2k} and XFRTEL_Temp_{2k+1} for group k.
  */
 export function rowsFromDraft(entry: unknown): ArchiveFormRow[] | null {
-  if (!isJsonMap(entry) || !Array.isArray(entry.drafts)) return null;
+  if (!isMap(entry) || !Array.isArray(entry.drafts)) return null;
   const rows: ArchiveFormRow[] = [];
   let petitioner = 0;
   for (const stored of entry.drafts) {
-    if (!isJsonMap(stored)) continue;
+    if (!isMap(stored)) continue;
     if (Array.isArray(stored.children)) {
       const row = parseStoredRow(stored);
       const children = row?.children ?? [];
@@ -139,7 +135,7 @@ export class ArchiveDraftStore {
   async entry(serviceTypeId: string | null): Promise<JsonMap | null> {
     const map = await this.readMap();
     const e = map && serviceTypeId != null ? map[serviceTypeId] : undefined;
-    return isJsonMap(e) ? e : null;
+    return isMap(e) ? e : null;
   }
 
   async hasDraft(serviceTypeId: string | null): Promise<boolean> {

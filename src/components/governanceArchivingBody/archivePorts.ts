@@ -1,4 +1,4 @@
-import type { StorageKey } from '../../config/config';
+import type { StorageKey } from '@/config/storageKeys';
 
 /** A reply envelope of the site's service as far as the archive form reads it: only "Data". */
 export interface ArchiveReply {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
+import type { ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import {
   ArchiveCheckError,
   checkJournalFile,
@@ -17,7 +17,7 @@ import {
   page,
   RECORD_START,
   rowOf,
-} from './archiveTestSupport';
+} from '@/test/archiveFakes';
 
 type JsonMap = Record<string, unknown>;
 

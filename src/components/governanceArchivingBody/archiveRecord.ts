@@ -1,4 +1,5 @@
-import { isJsonMap, resolveText, textOf, type ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
+import { isMap, textOrEmpty } from '@/utils/json';
+import { resolveText, type ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 
 type JsonMap = Record<string, unknown>;
 
@@ -99,7 +100,7 @@ export function parseDecimalInt(v: string | null | undefined): number | null {
  * a value without "时" is taken as minutes only.
  */
 export function splitServiceDuration(value: unknown): { ServiceLong: string; ServiceMins: string } {
-  const text = textOf(value);
+  const text = textOrEmpty(value);
   const at = text.indexOf('时');
   const hours = at < 0 ? '' : text.slice(0, at);
   const rest = at < 0 ? text : text.slice(at + 1);
@@ -156,8 +157,8 @@ function newRecord(page: ArchivePageState): ArchiveRecord {
 function joinedIds(row: ArchiveFormRow, idKey: string): string | null {
   if (!Array.isArray(row.data) || row.data.length === 0) return null;
   return row.data
-    .filter(isJsonMap)
-    .map((o) => textOf(o[idKey]))
+    .filter(isMap)
+    .map((o) => textOrEmpty(o[idKey]))
     .join(',');
 }
 
@@ -192,7 +193,7 @@ function mapRow(record: ArchiveRecord, row: ArchiveFormRow, serviceTypeId: strin
       record.EvaluationCount = row.value;
       break;
     case 'TJJG':
-      if (isJsonMap(row.data)) record.MediateResult = row.data.id ?? '';
+      if (isMap(row.data)) record.MediateResult = row.data.id ?? '';
       break;
     case 'JFLX':
       ids('MediateTypeId', 'MediateTypeId');
@@ -225,7 +226,7 @@ function mapRow(record: ArchiveRecord, row: ArchiveFormRow, serviceTypeId: strin
       ids('ConsultHumanTypeId', 'ConsultHumanTypeId');
       break;
     case 'SQ':
-      record.VillagesArr = Array.isArray(row.data) ? row.data.map(textOf).join(',') : (row.data ?? '');
+      record.VillagesArr = Array.isArray(row.data) ? row.data.map(textOrEmpty).join(',') : (row.data ?? '');
       if (!CONSULTATION_LIKE.includes(t)) record.serviceObjstr = row.value;
       break;
     case 'SO':
@@ -241,7 +242,7 @@ function mapRow(record: ArchiveRecord, row: ArchiveFormRow, serviceTypeId: strin
       Object.assign(record, splitServiceDuration(row.value));
       break;
     case 'DXLX':
-      record.serviceObjTypeIdArr = isJsonMap(row.data) ? (row.data.serviceObjTypeId ?? null) : null;
+      record.serviceObjTypeIdArr = isMap(row.data) ? (row.data.serviceObjTypeId ?? null) : null;
       break;
     case 'CP':
     case 'XM':
@@ -312,7 +313,7 @@ export async function checkJournalFile(
 
 /** The record as posted: a copy of the packed record with "FileId" the page's id (null for a new one). */
 export function recordForSubmission(packed: PackedArchive, fileId: string | null): JsonMap {
-  const data: JsonMap = isJsonMap(packed.data) ? { ...packed.data } : {};
+  const data: JsonMap = isMap(packed.data) ? { ...packed.data } : {};
   data.FileId = fileId ?? null;
   return data;
 }

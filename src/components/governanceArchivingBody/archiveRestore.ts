@@ -1,4 +1,5 @@
-import { isJsonMap, textOf, type ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
+import { isMap, textOrEmpty } from '@/utils/json';
+import { type ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import { parseWholeNumber, petitionLetterPersonAddMenuItem, serviceTypeAddMenuItem } from './dynamicRows';
 
 type JsonMap = Record<string, unknown>;
@@ -56,7 +57,7 @@ function touches(row: ArchiveFormRow, record: JsonMap, onlyCarried: boolean): bo
   return !onlyCarried || carries(record, keys);
 }
 
-const idList = (v: unknown): string[] => (Array.isArray(v) ? v.map(textOf) : textOf(v).split(','));
+const idList = (v: unknown): string[] => (Array.isArray(v) ? v.map(textOrEmpty) : textOrEmpty(v).split(','));
 
 /**
  * The rows the record's counts and object type call for: petitioner groups (type "7"), then the
@@ -75,7 +76,7 @@ export function restoreDynamicRows(
   }
   if (serviceTypeId !== '8' && (!onlyCarried || carries(record, ['serviceObjTypeIdArr']))) {
     const at = out.findIndex((r) => r.selectType === 'serviceType');
-    if (at >= 0) out = serviceTypeAddMenuItem(out, at, textOf(record.serviceObjTypeIdArr));
+    if (at >= 0) out = serviceTypeAddMenuItem(out, at, textOrEmpty(record.serviceObjTypeIdArr));
   }
   return out;
 }
@@ -90,12 +91,12 @@ function fillChoice(
 ): void {
   if (list.length === 0) return;
   const wanted = idList(ids);
-  const chosen = list.filter((o) => wanted.includes(textOf(o[idKey])));
+  const chosen = list.filter((o) => wanted.includes(textOrEmpty(o[idKey])));
   row.data = chosen.map((o) => ({ ...o }));
-  row.value = chosen.map((o) => textOf(o[nameKey])).join(', ');
+  row.value = chosen.map((o) => textOrEmpty(o[nameKey])).join(', ');
 }
 
-const pad2 = (v: unknown): string => textOf(v ?? '00').padStart(2, '0');
+const pad2 = (v: unknown): string => textOrEmpty(v ?? '00').padStart(2, '0');
 
 function fillPicker(row: ArchiveFormRow, record: JsonMap, lists: RestoreLists): void {
   switch (row.type) {
@@ -141,28 +142,28 @@ function fillPicker(row: ArchiveFormRow, record: JsonMap, lists: RestoreLists): 
         row.value = `${pad2(record.ServiceLong)}时${pad2(record.ServiceMins)}分`;
       break;
     case 'DXLX': {
-      const within = textOf(record.serviceObjTypeIdArr);
+      const within = textOrEmpty(record.serviceObjTypeIdArr);
       // The last listed type whose id occurs within the record's text wins.
       for (const t of lists.serviceObjectTypeList) {
-        const id = textOf(t.serviceObjTypeId);
+        const id = textOrEmpty(t.serviceObjTypeId);
         if (id === '' || !within.includes(id)) continue;
         row.data = { ...t };
-        row.value = textOf(t.serviceObjTypeName);
+        row.value = textOrEmpty(t.serviceObjTypeName);
       }
       break;
     }
     case 'SQ': {
-      const before = Array.isArray(row.data) ? row.data.map(textOf).join(',') : '';
+      const before = Array.isArray(row.data) ? row.data.map(textOrEmpty).join(',') : '';
       const ids = Array.isArray(record.VillagesArr)
         ? [...(record.VillagesArr as unknown[])]
         : idList(record.VillagesArr);
       row.data = ids;
-      const wanted = ids.map(textOf);
+      const wanted = ids.map(textOrEmpty);
       if (lists.communityList.length > 0) {
         // The names follow the ids just restored, also over names a continued draft had shown.
         row.value = lists.communityList
-          .filter((c) => wanted.includes(textOf(c.VillagesId)))
-          .map((c) => textOf(c.VillagesName))
+          .filter((c) => wanted.includes(textOrEmpty(c.VillagesId)))
+          .map((c) => textOrEmpty(c.VillagesName))
           .join(', ');
       } else if (wanted.join(',') !== before) {
         // Without the list no names are known for new ids: show the hint rather than other names.
@@ -171,10 +172,12 @@ function fillPicker(row: ArchiveFormRow, record: JsonMap, lists: RestoreLists): 
       break;
     }
     case 'TJJG': {
-      const hit = lists.mediateResultList.find((m) => textOf(m.id) === textOf(record.MediateResult));
+      const hit = lists.mediateResultList.find(
+        (m) => textOrEmpty(m.id) === textOrEmpty(record.MediateResult),
+      );
       if (hit) {
         row.data = { ...hit };
-        row.value = textOf(hit.name);
+        row.value = textOrEmpty(hit.name);
       }
       break;
     }
@@ -182,7 +185,7 @@ function fillPicker(row: ArchiveFormRow, record: JsonMap, lists: RestoreLists): 
 }
 
 function fillPair(row: ArchiveFormRow, source: unknown, fields: Record<string, string>): void {
-  const map = isJsonMap(source) ? source : {};
+  const map = isMap(source) ? source : {};
   for (const c of row.children ?? []) {
     const key = fields[c.type];
     if (key) c.value = map[key] ?? '';
@@ -227,7 +230,7 @@ export function fillRows(
       if (TITLE_TYPES.includes(serviceTypeId ?? '')) row.value = record.FileName ?? null;
     } else if (row.type === 'SO') {
       const s = record.serviceObjstr;
-      row.value = Array.isArray(s) ? s.map(textOf).join(',') : (s ?? '');
+      row.value = Array.isArray(s) ? s.map(textOrEmpty).join(',') : (s ?? '');
     } else if (row.type === 'SQR')
       fillPair(row, record.ProposerArr, { SQR: 'applyName', SQRDH: 'applyTelephone' });
     else if (row.type === 'BSQR')
@@ -235,7 +238,7 @@ export function fillRows(
     else if (row.type === 'XFR' && Array.isArray(row.children)) {
       const at = k++;
       if (at >= petitioners.length) continue;
-      const entry = isJsonMap(petitioners[at]) ? (petitioners[at] as JsonMap) : {};
+      const entry = isMap(petitioners[at]) ? (petitioners[at]) : {};
       for (const c of row.children) {
         if (c.type === 'XFR') {
           c.value = entry.name ?? '';

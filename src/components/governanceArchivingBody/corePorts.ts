@@ -1,5 +1,5 @@
-import { Application } from '../../application/application';
-import { LocalStronge } from '../../utils/localStronge';
+import { Application } from '@/application/application';
+import { LocalStronge } from '@/utils/localStronge';
 import { systemClock, type ArchivePorts, type ArchiveStorage } from './archivePorts';
 
 // One object for the whole app: the draft store orders its writes per storage object.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveText, type ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
-import { communities, makeState, rowOf, typesOf } from './archiveTestSupport';
+import { resolveText, type ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
+import { communities, makeState, rowOf, typesOf } from '@/test/archiveFakes';
 import { MAX_PETITIONER_GROUPS, parseWholeNumber, petitionLetterPersonAddMenuItem } from './dynamicRows';
 import { rowsOfForm } from './formRows';
 

@@ -1,4 +1,5 @@
-import { resolveText, textOf, type ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
+import { textOrEmpty } from '@/utils/json';
+import { resolveText, type ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import { childRows, templateRow } from './formRows';
 
 /** More petitioner groups than this are never made, whatever count is entered. */
@@ -40,7 +41,7 @@ export function serviceTypeAddMenuItemServiceObject(
   row.label = label ? { default: label } : {};
   row.placeholder = hint ? { default: hint } : {};
   const community = rows.find((r) => r.type === 'SQ');
-  row.value = id === '2' || id === '9' ? '' : textOf(community?.value);
+  row.value = id === '2' || id === '9' ? '' : textOrEmpty(community?.value);
   return replaceOrInsert(rows, index + 1, 'SO', row);
 }
 

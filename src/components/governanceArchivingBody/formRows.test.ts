@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveText, type ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
+import { resolveText, type ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import { rowMaxLength, rowsOfForm } from './formRows';
 
 /** Each row as its code and caption; a group as its code and its children's captions. */

@@ -4,7 +4,7 @@ import {
   resolveText,
   type ArchiveFormRow,
   type JournalTemplate,
-} from '../../utils/governanceArchivingTypeInfo';
+} from '@/utils/governanceArchivingTypeInfo';
 
 const isGroupTemplate = (t: JournalTemplate | undefined): t is readonly Readonly<ArchiveFormRow>[] =>
   Array.isArray(t);

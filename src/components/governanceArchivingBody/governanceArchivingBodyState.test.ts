@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cloneJson, type ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
+import { cloneJson, type ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import { ArchiveDraftStore } from './archiveDrafts';
 import { DRAFTS_KEY, PREFILL_KEY } from './archivePorts';
 import { checkJournalFile } from './archiveRecord';
@@ -15,7 +15,7 @@ import {
   PETITIONERS,
   rowOf,
   typesOf,
-} from './archiveTestSupport';
+} from '@/test/archiveFakes';
 import { HOUR_ENTRIES, isCheckInput, MINUTE_ENTRIES, serviceDateText } from './governanceArchivingBodyState';
 import type {
   GovernanceArchivingBodyParams,

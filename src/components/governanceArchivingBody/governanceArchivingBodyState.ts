@@ -1,4 +1,5 @@
-import { isJsonMap, textOf, type ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
+import { isMap, textOrEmpty } from '@/utils/json';
+import { type ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import { ArchiveDraftStore, parseJsonMap, rowsFromDraft } from './archiveDrafts';
 import { PREFILL_KEY, type ArchivePorts, type ArchiveReply } from './archivePorts';
 import { fillRows, restoreDynamicRows, type RestoreLists } from './archiveRestore';
@@ -290,7 +291,7 @@ export class GovernanceArchivingBodyState implements RestoreLists {
   private loadOptions(name: OptionListName, fetch: () => Promise<ArchiveReply>): Promise<void> {
     return this.load(name, fetch, (data) =>
       Array.isArray(data) && data.length > 0
-        ? data.filter(isJsonMap).map((o): ArchiveOptionItem => ({ ...o, isSelect: 0 }))
+        ? data.filter(isMap).map((o): ArchiveOptionItem => ({ ...o, isSelect: 0 }))
         : null,
     );
   }
@@ -300,9 +301,9 @@ export class GovernanceArchivingBodyState implements RestoreLists {
       'communityList',
       () => this.ports.api.getServiceCommunityList(),
       (data) => {
-        const list = isJsonMap(data) ? data.List : undefined;
+        const list = isMap(data) ? data.List : undefined;
         return Array.isArray(list) && list.length > 0
-          ? list.filter(isJsonMap).map((c): ServedCommunityRow => ({ ...c, selectStatus: 0 }))
+          ? list.filter(isMap).map((c): ServedCommunityRow => ({ ...c, selectStatus: 0 }))
           : null;
       },
     );
@@ -315,7 +316,7 @@ export class GovernanceArchivingBodyState implements RestoreLists {
       () => this.ports.api.getServiceObjectTypeInfo(),
       (data) => {
         if (!Array.isArray(data)) return null;
-        const taken = data.filter(isJsonMap).filter((o) => offered.includes(textOf(o.serviceObjTypeId)));
+        const taken = data.filter(isMap).filter((o) => offered.includes(textOrEmpty(o.serviceObjTypeId)));
         return taken.length > 0 ? taken : null;
       },
     );
@@ -411,26 +412,27 @@ export class GovernanceArchivingBodyState implements RestoreLists {
   markChosen(row: ArchiveFormRow): void {
     if (!Array.isArray(row.data) || row.data.length === 0) return;
     if (row.selectType === 'community') {
-      const ids = row.data.map(textOf);
+      const ids = row.data.map(textOrEmpty);
       for (const c of this.communityList)
-        if (c.selectStatus === 0 && ids.includes(textOf(c.VillagesId))) c.selectStatus = 1;
+        if (c.selectStatus === 0 && ids.includes(textOrEmpty(c.VillagesId))) c.selectStatus = 1;
       return;
     }
     const m = row.selectType ? MULTI_CHOICE[row.selectType] : undefined;
     if (!m) return;
-    const ids = row.data.filter(isJsonMap).map((d) => textOf(d[m.idKey]));
-    for (const o of this[m.list]) if (o.isSelect === 0 && ids.includes(textOf(o[m.idKey]))) o.isSelect = 1;
+    const ids = row.data.filter(isMap).map((d) => textOrEmpty(d[m.idKey]));
+    for (const o of this[m.list])
+      if (o.isSelect === 0 && ids.includes(textOrEmpty(o[m.idKey]))) o.isSelect = 1;
   }
 
   /** The chosen communities; the service-object row then shows them unless the object type is "2". */
   chooseCommunities(row: ArchiveFormRow, chosen: JsonMap[]): void {
     if (this.locked) return;
-    row.value = chosen.map((c) => textOf(c.VillagesName)).join(', ');
+    row.value = chosen.map((c) => textOrEmpty(c.VillagesName)).join(', ');
     row.data = chosen.map((c) => c.VillagesId);
     const objectType = this.menuItemList.find((r) => r.selectType === 'serviceType');
     const serviceObject = this.menuItemList.find((r) => r.type === 'SO');
     if (objectType && serviceObject) {
-      const id = isJsonMap(objectType.data) ? textOf(objectType.data.serviceObjTypeId) : '';
+      const id = isMap(objectType.data) ? textOrEmpty(objectType.data.serviceObjTypeId) : '';
       // The field shows its row's value, so the value itself must change, not only the shown text.
       serviceObject.value = id === '2' ? '' : row.value;
     }
@@ -440,11 +442,11 @@ export class GovernanceArchivingBodyState implements RestoreLists {
   /** The picked object type; every type but "8" then renews the object and contact rows. */
   chooseServiceObjectType(row: ArchiveFormRow, picked: ServiceObjectTypeItem): void {
     if (this.locked) return;
-    row.value = textOf(picked.serviceObjTypeName);
+    row.value = textOrEmpty(picked.serviceObjTypeName);
     row.data = { ...picked };
     const index = this.menuItemList.indexOf(row);
     if (this.serviceTypeId !== '8' && index >= 0)
-      this.serviceTypeAddMenuItem(index, textOf(picked.serviceObjTypeId));
+      this.serviceTypeAddMenuItem(index, textOrEmpty(picked.serviceObjTypeId));
     else this.notify();
   }
 
@@ -454,7 +456,7 @@ export class GovernanceArchivingBodyState implements RestoreLists {
     const m = row.selectType ? MULTI_CHOICE[row.selectType] : undefined;
     if (!m) return;
     row.data = chosen.map((o) => ({ ...o }));
-    row.value = chosen.map((o) => textOf(o[m.nameKey])).join(', ');
+    row.value = chosen.map((o) => textOrEmpty(o[m.nameKey])).join(', ');
     this.notify();
   }
 

@@ -1,12 +1,17 @@
 // Fakes and fixtures for the archive form's unit tests.
 import { vi } from 'vitest';
-import type { ArchiveFormRow } from '../../utils/governanceArchivingTypeInfo';
-import { systemClock, type ArchiveFormApi, type ArchiveReply, type ArchiveStorage } from './archivePorts';
-import type { ArchivePageState } from './archiveRecord';
+import type { ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
+import {
+  systemClock,
+  type ArchiveFormApi,
+  type ArchiveReply,
+  type ArchiveStorage,
+} from '@/components/governanceArchivingBody/archivePorts';
+import type { ArchivePageState } from '@/components/governanceArchivingBody/archiveRecord';
 import {
   GovernanceArchivingBodyState,
   type GovernanceArchivingBodyParams,
-} from './governanceArchivingBodyState';
+} from '@/components/governanceArchivingBody/governanceArchivingBodyState';
 
 type JsonMap = Record<string, unknown>;
 type Method = keyof ArchiveFormApi;
