@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { resetState } from '../server/dev';
 import { startStandin, type Standin } from '../server/index';
 import type { LoggedRequest } from '../server/state';
@@ -136,4 +136,81 @@ export async function rtcRooms(
 export async function sendFrame(request: APIRequestContext, partyId: string, frame: unknown): Promise<void> {
   const r = await request.post(`${standinUrl}/dev/ws/send`, { data: { partyId, frame } });
   expect(r.ok()).toBeTruthy();
+}
+
+/** Drags `target` down by `distance` px with one finger, as a pull-to-refresh gesture. */
+export async function pullDown(page: Page, target: Locator, distance = 300): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= distance; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
+/** Logs in at 成都市 with the location permission given and opens the legal-services map. */
+export async function openLegalServicesMap(page: Page): Promise<void> {
+  await withAgreement(page);
+  await page.goto('/');
+  await loginAt(page, '成都市');
+  await hook(page, 'setPermission', 'location', 'granted');
+  await hook(page, 'push', '/legalServicesMap');
+  await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
+}
+
+/** Hands a fix to the maps that are locating; whether one took it. */
+export async function pushLocation(page: Page, fix: Record<string, unknown>): Promise<boolean> {
+  return (await hook(page, 'pushLocation', fix)) === true;
+}
+
+/** How often the platform layers recorded `kind`. */
+export async function recordCount(page: Page, kind: string): Promise<number> {
+  return (await recordKinds(page)).filter((k) => k === kind).length;
+}
+/** The parameters the shown placeholder screen lists, as name -> shown value. */
+export async function shownParams(page: Page): Promise<Record<string, string>> {
+  return page
+    .locator('section[aria-hidden="false"] [data-testid="route-params"] > div')
+    .evaluateAll((rows) =>
+      Object.fromEntries(
+        rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
+      ),
+    );
+}
+
+/** Queues a canned reply of the stand-in (`POST /dev/reply`). */
+export async function cannedReply(
+  request: APIRequestContext,
+  rule: {
+    path: string;
+    service?: string;
+    match?: Record<string, unknown>;
+    body: unknown;
+    status?: number;
+    delayMs?: number;
+    times?: number;
+  },
+): Promise<void> {
+  const r = await request.post(`${standinUrl}/dev/reply`, { data: rule });
+  expect(r.ok()).toBeTruthy();
+}
+
+/** The site service's success envelope around `Data`. */
+export const siteReply = (Data: unknown) => ({ Code: 200, Success: 1, Message: '请求成功', Data });
+
+/** Logs in at `site` from a fresh start and opens the consulting chat with `query` over the tab shell. */
+export async function openChat(page: Page, query: string, site = '成都市'): Promise<void> {
+  await withAgreement(page);
+  await page.goto('/');
+  await loginAt(page, site);
+  await hook(page, 'push', `/consultingServiceChat?${query}`);
+  await expect(page.locator('section[data-route^="/consultingServiceChat"]')).toBeVisible();
 }

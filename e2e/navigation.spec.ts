@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, records, test } from './helpers';
+import { expect, hook, records, shownParams, test } from './helpers';
 
 // The screens that open others are still to come, so these tests drive the navigator through the
 // test hooks (push / clearStack) and read what a pushed screen popped with from the records.
@@ -8,17 +8,6 @@ const bytes = (text: string) => JSON.stringify([...new TextEncoder().encode(text
 
 async function popped(page: Page) {
   return (await records(page)).filter((r) => r.kind === 'popped').map((r) => r.detail);
-}
-
-/** The parameters a placeholder screen lists, as name -> shown value. */
-async function shownParams(page: Page): Promise<Record<string, string>> {
-  return page
-    .locator('section[aria-hidden="false"] [data-testid="route-params"] > div')
-    .evaluateAll((rows) =>
-      Object.fromEntries(
-        rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
-      ),
-    );
 }
 
 const opener = '/legalServicesMap';
@@ -33,7 +22,9 @@ test.beforeEach(async ({ page }) => {
   });
   await page.goto('/');
   await expect(page.locator('section[data-route="/"]')).toBeAttached();
-  // Start from a screen of our own; the start screen goes with the stack it was on.
+  // Start from a screen of our own; the start screen goes with the stack it was on. The map there
+  // asks for the location permission, which this browser would refuse with an alert.
+  await hook(page, 'setPermission', 'location', 'granted');
   await hook(page, 'clearStack', opener);
   await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
 });
@@ -81,8 +72,9 @@ for (const c of archiveCases) {
 }
 
 test('the title bar arrow and the browser back both pop without a value', async ({ page }) => {
-  await hook(page, 'push', '/feedback');
-  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+  // A screen that asks nothing: without a site no request has a service to go to.
+  await hook(page, 'push', '/judicialCasesDetail');
+  await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
 
@@ -94,7 +86,7 @@ test('the title bar arrow and the browser back both pop without a value', async 
   await expect(page).toHaveURL(new RegExp(`#${opener}$`));
 
   expect(await popped(page)).toEqual([
-    { location: '/feedback', value: null, withValue: false },
+    { location: '/judicialCasesDetail', value: null, withValue: false },
     { location: '/clockOnDuty', value: null, withValue: false },
   ]);
   expect(await hook(page, 'stack')).toEqual([opener]);

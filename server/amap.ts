@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { KIND_PLACES } from './amapPlaces';
 import type { StandinState } from './state';
 
 type Poi = Record<string, unknown>;
@@ -91,7 +92,7 @@ export async function registerAmap(app: FastifyInstance, _state: StandinState): 
     if (bad) return bad;
     const kw = typeof q.keywords === 'string' ? q.keywords : '';
     const city = typeof q.city === 'string' ? q.city.replace(/市$/, '') : '';
-    const found = POIS.filter(
+    const found = [...POIS, ...KIND_PLACES].filter(
       (p) =>
         (!city || String(p.cityname).includes(city)) &&
         (!kw || String(p.name).includes(kw) || kw.split(/\s+/).some((w) => w && String(p.type).includes(w))),

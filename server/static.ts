@@ -7,6 +7,7 @@ import type { StandinState } from './state';
 const here = dirname(fileURLToPath(import.meta.url));
 const WEB_ROOT = resolve(here, 'web/pages');
 const IMAGE_ROOT = resolve(here, 'web/image');
+const SITE_FILES_ROOT = resolve(here, 'web/smb-dir');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,7 +37,9 @@ export function resolveUnder(root: string, requested: string): string | null {
 }
 
 async function sendFile(reply: FastifyReply, root: string, requested: string) {
-  const file = resolveUnder(root, requested);
+  // The web host's pages are asked for without an extension ("/templateStyle").
+  const named = root === WEB_ROOT && /(^|\/)[^./]+$/.test(requested) ? `${requested}.html` : requested;
+  const file = resolveUnder(root, named);
   const type = file ? TYPES[extname(file).toLowerCase()] : undefined;
   if (!file || !type) return reply.code(404).send('Not Found');
   try {
@@ -51,4 +54,8 @@ async function sendFile(reply: FastifyReply, root: string, requested: string) {
 export async function registerStatic(app: FastifyInstance, _state: StandinState): Promise<void> {
   app.get('/web/*', (req, reply) => sendFile(reply, WEB_ROOT, (req.params as { '*': string })['*']));
   app.get('/image/*', (req, reply) => sendFile(reply, IMAGE_ROOT, (req.params as { '*': string })['*']));
+  // The sites' own pictures (their cover images) under either server root.
+  app.get('/:set/smb-dir/*', (req, reply) =>
+    sendFile(reply, SITE_FILES_ROOT, (req.params as { '*': string })['*']),
+  );
 }

@@ -1,4 +1,5 @@
-import { AREA_TREE, CASE_TYPES, CASES, SKILLS } from './seed';
+import { caseRecord, caseRow, caseTypeMap, CASES } from './caseSeed';
+import { AREA_TREE, SKILLS } from './seed';
 import { listOf, now, page } from './endpointSupport';
 import { PHONE_RULE, SiteFail, type SiteEndpoints } from './shared';
 
@@ -32,10 +33,11 @@ export const apiEndpoints: SiteEndpoints = {
   '/feedback': {
     auth: true,
     handle(ctx) {
-      const text = typeof ctx.body.message === 'string' ? ctx.body.message.trim() : '';
-      if (!text) throw new SiteFail('请输入反馈内容');
+      // Stored as sent: a message of blanks is a message.
+      const message = ctx.body.message;
+      if (typeof message !== 'string' || message === '') throw new SiteFail('请输入反馈内容');
       listOf(ctx.db.feedback, ctx.lawyer.LawyerId).unshift({
-        message: text,
+        message,
         time: now(),
         reply: null,
         replyTime: null,
@@ -45,42 +47,27 @@ export const apiEndpoints: SiteEndpoints = {
   },
   '/FeedbackByUser': {
     auth: true,
-    handle: (ctx) => {
-      const list = listOf(ctx.db.feedback, ctx.lawyer.LawyerId);
-      if (list.length === 0)
-        list.push({
-          message: '希望能增加案件材料批量上传的功能。',
-          time: '2024-04-20 16:05:12',
-          reply: '感谢您的建议，该功能已列入下一版本计划。',
-          replyTime: '2024-04-22 09:30:00',
-        });
-      return list;
-    },
+    handle: (ctx) => listOf(ctx.db.feedback, ctx.lawyer.LawyerId),
   },
+  // "Key" within the titles, "Type" a sub-type title; paged by "page" and "pageSize".
   '/CaseArticleList': {
     auth: true,
     handle: ({ body }) => {
       const key = typeof body.Key === 'string' ? body.Key : '';
-      const type =
-        body.Type === undefined || body.Type === null || body.Type === '' ? null : String(body.Type);
+      const type = typeof body.Type === 'string' ? body.Type : '';
       const rows = CASES.filter(
-        (c) =>
-          (!key || String(c.ExternalArticleTitle).includes(key)) &&
-          (type === null || String(c.Type) === type),
-      ).map(({ ExternalArticleContent: _c, ...rest }) => rest);
-      return { count: rows.length, List: page(rows, body, 10) };
+        (c) => (!key || c.ExternalArticleTitle.includes(key)) && (!type || c.subType === type),
+      ).map(caseRow);
+      return { count: rows.length, List: page(rows, body, 20) };
     },
   },
-  '/CaseArticleType': {
-    auth: true,
-    handle: () => Object.fromEntries(CASE_TYPES.map((t, i) => [String(i), t])),
-  },
+  '/CaseArticleType': { auth: true, handle: () => caseTypeMap() },
   '/CaseArticleById': {
     auth: true,
-    handle: ({ body }) => {
+    handle: ({ body, req }) => {
       const c = CASES.find((x) => String(x.ExternalArticleId) === String(body.ExternalArticleId));
       if (!c) throw new SiteFail('未找到该案例');
-      return c;
+      return caseRecord(c, `http://${req.headers.host ?? '127.0.0.1'}/image`);
     },
   },
   '/sendLawyerEmail': {

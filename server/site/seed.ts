@@ -1,3 +1,4 @@
+import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
 
 const CD = {
@@ -33,6 +34,41 @@ const msg = (type: number, nickName: string, content: string, sendTime: string):
   messageType: 'text',
   content,
 });
+
+/** Earlier feedback by lawyer id: answered, answered with an empty text, unanswered; 1003 has none. */
+function seedFeedback(): Map<number, Row[]> {
+  return new Map<number, Row[]>([
+    [
+      1001,
+      [
+        {
+          message: '希望能增加案件材料批量上传的功能。',
+          time: '2024-04-20 16:05:12',
+          reply: '感谢您的建议，该功能已列入下一版本计划。',
+          replyTime: '2024-04-22 09:30:00',
+        },
+        {
+          message: '工作日志能否按月导出？',
+          time: '2024-04-12 10:20:00',
+          reply: '',
+          replyTime: '2024-04-13 08:00:00',
+        },
+        { message: '视频咨询偶尔没有声音。', time: '2024-04-02 19:45:31', reply: null, replyTime: null },
+      ],
+    ],
+    [
+      1002,
+      [
+        {
+          message: '通讯录希望能按社区筛选。',
+          time: '2024-03-28 11:02:45',
+          reply: '已支持按社区查看，请更新到最新版本。',
+          replyTime: '2024-03-29 15:10:00',
+        },
+      ],
+    ],
+  ]);
+}
 
 export function createSiteDb(set: SiteSet): SiteDb {
   const region = set === 's500000' ? CQ : CD;
@@ -85,7 +121,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
                 content: '拨打视频',
                 nickName: r.UserName,
                 sendTime: last.sendTime,
-                userType: 2,
+                userType: 'user',
               },
             ]
           : [],
@@ -93,17 +129,28 @@ export function createSiteDb(set: SiteSet): SiteDb {
       OrderEndTime: i === 0 ? '2024-05-01 18:00:00' : '',
     };
   });
-  const chats = new Map<number, Row[]>();
+  const { contactResidents, pastOrders } = contactListRecords(communities);
+  orders.push(...moreOrders(residents));
+  const chats = new Map<number, unknown[]>();
+  // The lawyer of each set's seeded conversations (any lawyer of the set may open them).
+  const lawyerName = set === 's500000' ? '李娟' : '张明';
   orders.forEach((o, i) => {
-    chats.set(o.ContactId as number, [
-      msg(2, o.UserName as string, questions[i], `2024年05月0${i + 1}日 09:1${i}:00`),
-    ]);
+    chats.set(
+      o.ContactId as number,
+      i < questions.length ? seedChatHistory(o, questions[i], i, lawyerName) : [],
+    );
   });
-  const calls: Row[] = [4, 5].map((ri, i) => {
+  // Requests waiting for a call-back, called back, archived, and one of a resident who left.
+  const calls: Row[] = [
+    { ri: 4, Callback: 0, IsEnd: 0, isArchive: 0 },
+    { ri: 5, Callback: 1, IsEnd: 1, isArchive: 0 },
+    { ri: 0, Callback: 1, IsEnd: 1, isArchive: 1, end: '2024-05-12 16:00:00' },
+    { ri: 3, Callback: 0, IsEnd: 0, isArchive: 0, gone: true },
+  ].map(({ ri, end = '', gone = false, ...flags }, i) => {
     const r = residents[ri];
-    return {
+    const row: Row = {
       CallId: 9001 + i,
-      Callback: i,
+      ...flags,
       Time: `2024-05-1${i} 14:3${i}:00`,
       UserId: r.UserId,
       UserName: r.UserName,
@@ -111,25 +158,154 @@ export function createSiteDb(set: SiteSet): SiteDb {
       UserPhone: r.UserPhone,
       VillagesId: r.VillagesId,
       VillagesName: r.VillagesName,
-      IsEnd: i,
-      isArchive: 0,
-      LawyerOrderEndTime: '',
-      OrderEndTime: '',
+      LawyerOrderEndTime: end,
+      OrderEndTime: end,
     };
+    if (gone) delete row.UserPhone;
+    return row;
   });
   return {
     set,
     lastLogins: [],
     communities,
     residents,
+    contactResidents,
     orders,
+    pastOrders,
     calls,
     chats,
     clockIns: new Map(),
     archives: new Map(),
-    feedback: new Map(),
+    feedback: seedFeedback(),
     nextId: 10001,
   };
+}
+
+const KINDS: [number, string][] = [
+  [1, '留言咨询'],
+  [2, '电话咨询'],
+  [3, '视频咨询'],
+];
+
+/**
+ * The contact list's own residents of the first community: one with an empty phone, one without
+ * the key, and one with 56 past consultations of every kind (some without a rating, one of a kind
+ * the app has no picture for).
+ */
+function contactListRecords(communities: Row[]): { contactResidents: Row[]; pastOrders: Row[] } {
+  const c = communities[0];
+  const at = { VillagesId: c.VillagesId, VillagesName: c.VillagesName };
+  const contactResidents: Row[] = [
+    {
+      UserId: 2101,
+      UserName: '郑海燕',
+      UserPhone: '13912345607',
+      UserImg: '',
+      CreatTime: '2023-11-02 08:30:00',
+      ...at,
+    },
+    { UserId: 2102, UserName: '孙丽萍', UserPhone: '', UserImg: '', CreatTime: '2024-02-18 16:05:00', ...at },
+    { UserId: 2103, UserName: '马国栋', UserImg: '', CreatTime: '2024-03-07 11:40:00', ...at },
+  ];
+  const r = contactResidents[0];
+  const pastOrders: Row[] = Array.from({ length: 56 }, (_, i) => {
+    const [OrderTypeId, OrderTypeTitle] = i === 5 ? [7, '其他咨询'] : KINDS[i % 3];
+    const day = new Date(Date.UTC(2024, 3, 30) - i * 86_400_000).toISOString().slice(0, 10);
+    const row: Row = {
+      OrderId: 7101 + i,
+      OrderTypeId,
+      OrderTypeTitle,
+      OrderCreatedTime: `${day} 10:${String(i % 60).padStart(2, '0')}:00`,
+      UserId: r.UserId,
+      UserName: r.UserName,
+      UserImg: r.UserImg,
+      UserPhone: r.UserPhone,
+      ...at,
+      ContactId: 8101 + i,
+      IsEnd: 1,
+      isArchive: 1,
+    };
+    // Every fourth has no rating at all, the next one a null rating.
+    if (i % 4 === 1) row.OrderGrade = null;
+    else if (i % 4 !== 0) row.OrderGrade = i % 6;
+    return row;
+  });
+  return { contactResidents, pastOrders };
+}
+
+/** Consultations in every other state: answered, archived, other kinds of last message, video calls both ways. */
+function moreOrders(residents: Row[]): Row[] {
+  const at = (day: number, hm: string) => `2024年05月${String(day).padStart(2, '0')}日 ${hm}:00`;
+  const endOf = (day: number) => `2024-05-${String(day).padStart(2, '0')} 17:30:00`;
+  const base = (i: number, ri: number, video: boolean): Row => {
+    const r = residents[ri];
+    return {
+      OrderId: 7005 + i,
+      OrderTypeId: video ? 3 : 1,
+      OrderTypeTitle: video ? '视频咨询' : '留言咨询',
+      OrderCreatedTime: `2024-05-${String(5 + i).padStart(2, '0')} 10:00:00`,
+      OrderGrade: null,
+      UserId: r.UserId,
+      UserName: r.UserName,
+      UserImg: r.UserImg,
+      UserPhone: r.UserPhone,
+      VillagesId: r.VillagesId,
+      VillagesName: r.VillagesName,
+      ContactId: 8005 + i,
+      IsEnd: 0,
+      isArchive: 0,
+      Content: [],
+      LawyerOrderEndTime: '',
+      OrderEndTime: '',
+    };
+  };
+  const voice = { ...msg(2, residents[4].UserName as string, '', at(6, '11:02')), messageType: 'voiced' };
+  const image = { ...msg(2, residents[0].UserName as string, '', at(7, '15:20')), messageType: 'image' };
+  const call = (userType: string, day: number) => ({
+    messageType: 'video',
+    content: '拨打视频',
+    nickName: userType === 'user' ? '居民' : '律师',
+    sendTime: at(day, '19:05'),
+    userType,
+  });
+  return [
+    {
+      ...base(0, 1, false),
+      // Sent as a list holding the message's JSON text.
+      lastContent: [JSON.stringify(msg(1, '律师', '您好，建议先保留好工资条和考勤记录。', at(5, '10:30')))],
+    },
+    {
+      ...base(1, 4, false),
+      IsEnd: 1,
+      isArchive: 1,
+      lastContent: JSON.stringify(voice),
+      LawyerOrderEndTime: endOf(6),
+      OrderEndTime: endOf(6),
+    },
+    { ...base(2, 0, false), lastContent: JSON.stringify(image) },
+    {
+      ...base(3, 2, true),
+      lastContent: JSON.stringify(call('lawyer', 8)),
+      Content: [JSON.stringify(call('lawyer', 8))],
+    },
+    {
+      ...base(4, 5, true),
+      IsEnd: 1,
+      lastContent: JSON.stringify(call('lawyer', 9)),
+      Content: [call('lawyer', 9)],
+      LawyerOrderEndTime: endOf(9),
+      OrderEndTime: endOf(9),
+    },
+    {
+      ...base(5, 1, true),
+      IsEnd: 1,
+      isArchive: 1,
+      lastContent: JSON.stringify(call('user', 10)),
+      Content: [call('user', 10)],
+      LawyerOrderEndTime: endOf(10),
+      OrderEndTime: endOf(10),
+    },
+  ];
 }
 
 /** Option lists of the archive form: [id key, name key, names]. */
@@ -234,34 +410,3 @@ export const AREA_TREE: Row = {
     ],
   },
 };
-
-export const CASES: Row[] = [
-  {
-    ExternalArticleId: 601,
-    ExternalArticleTitle: '村民土地承包经营权纠纷案',
-    ExternalArticleTypeTitle: '土地承包',
-    Type: 1,
-    ExternalArticleContent:
-      '<p>原告与被告系同村村民，因土地承包经营权流转发生争议。法院审理认为，流转合同合法有效，判决被告继续履行合同。</p>',
-  },
-  {
-    ExternalArticleId: 602,
-    ExternalArticleTitle: '拖欠农民工工资支付纠纷案',
-    ExternalArticleTypeTitle: '劳动争议',
-    Type: 2,
-    ExternalArticleContent: '<p>经劳动仲裁及诉讼，用人单位被判令支付拖欠工资及经济补偿金。</p>',
-  },
-  {
-    ExternalArticleId: 603,
-    ExternalArticleTitle: '相邻关系排水纠纷案',
-    ExternalArticleTypeTitle: '相邻关系',
-    Type: 3,
-    ExternalArticleContent: '<p>不动产相邻权利人应当为相邻权利人用水、排水提供必要的便利。</p>',
-  },
-];
-
-export const CASE_TYPES: Row[] = [
-  { Type: 1, ExternalArticleTypeTitle: '土地承包' },
-  { Type: 2, ExternalArticleTypeTitle: '劳动争议' },
-  { Type: 3, ExternalArticleTypeTitle: '相邻关系' },
-];

@@ -16,10 +16,14 @@ export interface SiteDb {
   lastLogins: { id: unknown; type: unknown; time: string }[];
   communities: Row[];
   residents: Row[];
+  /** Residents only the contact list shows (kept out of the statistics counts). */
+  contactResidents: Row[];
   orders: Row[];
+  /** Past consultations only a resident's history shows. */
+  pastOrders: Row[];
   calls: Row[];
-  /** Chat history by "ContactId". */
-  chats: Map<number, Row[]>;
+  /** Chat history by "ContactId": message objects, or their JSON texts as older records hold them. */
+  chats: Map<number, unknown[]>;
   clockIns: Map<number, Row[]>;
   archives: Map<number, Row[]>;
   feedback: Map<number, Row[]>;

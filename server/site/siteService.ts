@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { EXPIRY_TEXT } from '../dev';
 import type { Lawyer, StandinState } from '../state';
+import { seededChatFile } from './chatFiles';
 import { siteEndpoints } from './endpoints';
 import { createSiteDb } from './seed';
 import { fail, ok, SITE_SETS, SiteFail, uploadDir, type SiteCtx, type SiteDb, type SiteSet } from './shared';
@@ -51,7 +52,13 @@ const MIME: Record<string, string> = {
   aac: 'audio/aac',
   wav: 'audio/wav',
   m4a: 'audio/mp4',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
   txt: 'text/plain; charset=utf-8',
+  text: 'text/plain; charset=utf-8',
+  zip: 'application/zip',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 };
 
 /** The site JSON service of both server sets, its uploads and its stored files. */
@@ -111,8 +118,9 @@ export async function registerSite(app: FastifyInstance, state: StandinState): P
     const { name } = req.params as { name: string };
     if (!/^[A-Za-z0-9]+\.[a-z0-9]{1,8}$/.test(name)) return reply.code(404).send();
     const file = join(uploadDir, name);
-    if (!existsSync(file)) return reply.code(404).send();
-    const ext = name.split('.').pop() ?? '';
-    return reply.type(MIME[ext] ?? 'application/octet-stream').send(createReadStream(file));
+    const type = MIME[name.split('.').pop() ?? ''] ?? 'application/octet-stream';
+    if (existsSync(file)) return reply.type(type).send(createReadStream(file));
+    const seeded = seededChatFile(name);
+    return seeded ? reply.type(type).send(seeded) : reply.code(404).send();
   });
 }

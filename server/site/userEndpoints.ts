@@ -74,7 +74,7 @@ export const userEndpoints: SiteEndpoints = {
   '/LawyerUsersList': {
     auth: true,
     handle: ({ body, db }) => {
-      const rows = db.residents.filter(
+      const rows = [...db.residents, ...db.contactResidents].filter(
         (r) => body.VillagesId == null || String(r.VillagesId) === String(body.VillagesId),
       );
       return { count: rows.length, List: page(rows, body) };
@@ -83,7 +83,7 @@ export const userEndpoints: SiteEndpoints = {
   '/HistoryContactList': {
     auth: true,
     handle: (ctx) => {
-      const rows = ctx.db.orders
+      const rows = [...ctx.db.orders, ...ctx.db.pastOrders]
         .filter((o) => String(o.UserId) === String(ctx.body.UserId))
         .map((o) => orderRow(ctx, o));
       return { count: rows.length, List: page(rows, ctx.body) };

@@ -67,6 +67,11 @@ export function readSettings(env: Record<string, unknown>, standinRoot?: string)
   return {
     ...(standinRoot ? standinAddresses(standinRoot) : addresses),
     amapKey: read('VITE_AMAP_KEY'),
+    /** The map and location SDK keys of the two platforms. */
+    amapAndroidKey: read('VITE_AMAP_ANDROID_KEY'),
+    amapIosKey: read('VITE_AMAP_IOS_KEY'),
+    /** The native shell's app id: the package name a page reports. */
+    appId: read('VITE_APP_ID', 'com.nuvo27.tn'),
     wechatAppId: read('VITE_WECHAT_APP_ID'),
     assistantMiniProgramId: read('VITE_ASSISTANT_MINI_PROGRAM_ID'),
     getuiAppId: read('VITE_GETUI_APP_ID'),
@@ -74,8 +79,6 @@ export function readSettings(env: Record<string, unknown>, standinRoot?: string)
     getuiAppSecret: read('VITE_GETUI_APP_SECRET'),
     zegoAppId: Number(read('VITE_ZEGO_APP_ID', '0')),
     zegoAppSign: read('VITE_ZEGO_APP_SIGN'),
-    /** The subscription-message template of the video-call notice to a resident. */
-    videoCallTemplateId: read('VITE_VIDEO_CALL_TEMPLATE_ID'),
     /** Mini-program app ids A..D of the site table. */
     siteAppIds: {
       A: read('VITE_SITE_APP_ID_A'),
@@ -89,6 +92,8 @@ export function readSettings(env: Record<string, unknown>, standinRoot?: string)
       cq: read('VITE_SITE_TEMPLATE_CQ'),
       hn: read('VITE_SITE_TEMPLATE_HN'),
     },
+    /** The subscription-message template id of video-call notices to residents. */
+    videoCallTemplateId: read('VITE_VIDEO_CALL_TEMPLATE_ID'),
     /** The screens' picture folder of the image host. */
     get pictureFolder(): string {
       return `${this.imageHost}/img/meadowlane/`;

@@ -19,6 +19,17 @@ describe('reply envelopes', () => {
   });
 
   it.each([
+    [{ Data: { a: 1 } }, true],
+    [{ Data: {} }, true],
+    [{ Data: '' }, true],
+    [{ Data: 0 }, true],
+    [{}, false],
+    [{ Data: null }, false],
+  ])('ResponseBaseModel %j has Data: %s', (body, has) => {
+    expect(ResponseBaseModel.fromJson({ Code: 200, Success: 1, Message: 'ok', ...body }).hasData).toBe(has);
+  });
+
+  it.each([
     [{ content: { status: 'free' } }, { status: 'free' }],
     [{ data: { status: 'free' } }, { status: 'free' }],
     [{ content: [1], data: { x: 1 } }, { data: [1] }],

@@ -8,6 +8,12 @@ export class ResponseBaseModel {
   Message: string | null = null;
   Data: JsonMap = { data: null };
 
+  /** The reply carried a "Data" that is present and not null (the wrapped {"data": null} is none). */
+  get hasData(): boolean {
+    const keys = Object.keys(this.Data);
+    return !(keys.length === 1 && keys[0] === 'data' && this.Data.data === null);
+  }
+
   static fromJson(body: unknown): ResponseBaseModel {
     const m = asMap(body, 'ResponseBaseModel');
     const r = new ResponseBaseModel();

@@ -49,8 +49,12 @@ export class BrowserExternalOpen implements ExternalOpen {
     const address = telAddress(tel);
     record('open.dial', address);
     // A page cannot tell whether a dialler exists; the link is handed over and not checked.
+    // In a new browsing context: Chromium stops delivering input to a page whose own frame was
+    // handed an external-protocol link.
     const link = document.createElement('a');
     link.href = address;
+    link.target = '_blank';
+    link.rel = 'noopener';
     link.click();
   }
 

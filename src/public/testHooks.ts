@@ -9,7 +9,13 @@ import {
   type PermissionState,
 } from '@/platform/permissions';
 import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platform/externalOpen';
+import { BrowserGallery, gallery, type GalleryAnswer } from '@/platform/gallery';
+import { audioPlayers, BrowserAudioPlayers } from '@/platform/audioPlayer';
+import { BrowserKeyboardInset, keyboardInset } from '@/platform/keyboardInset';
 import type { PlatformLayer } from '@/platform/platformLayer';
+import { pushBrowserLocation, type LocationResult } from '@/platform/location';
+import { BrowserLocationService, locationService } from '@/platform/locationService';
+import { appIdentity, BrowserAppIdentity } from '@/platform/appIdentity';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
 import type { ConversationTargetCallUserInfo, ConversationTargetInfoUtils } from '@/utils/conversationUtils';
@@ -39,6 +45,25 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('setChannelAnswer', setBrowserChannelAnswer);
   exposeHook('setOpenAppResult', (result: OpenAppResult | 'error') =>
     onImpl(externalOpen, BrowserExternalOpen, (o) => (o.openAppResult = result)),
+  );
+  exposeHook('setGalleryAnswer', (answer: GalleryAnswer) =>
+    onImpl(gallery, BrowserGallery, (g) => (g.answer = answer)),
+  );
+  // A fix reaches the map only while it is locating: the hook answers whether one took it.
+  exposeHook('pushLocation', (fix: LocationResult) => pushBrowserLocation(fix));
+  exposeHook('setLocationService', (on: boolean) =>
+    onImpl(locationService, BrowserLocationService, (l) => (l.enabled = on)),
+  );
+  exposeHook('setPlatform', (platform: 'android' | 'ios' | null) =>
+    onImpl(appIdentity, BrowserAppIdentity, (a) => (a.forcedPlatform = platform)),
+  );
+  exposeHook('setKeyboardInset', (px: number | null) =>
+    onImpl(keyboardInset, BrowserKeyboardInset, (k) => k.force(px)),
+  );
+  exposeHook('endPlayback', () => onImpl(audioPlayers, BrowserAudioPlayers, (p) => p.endPlayback()));
+  // The sizes of the socket's four subscriber lists.
+  exposeHook('socketSubscribers', () =>
+    Object.fromEntries(Object.entries(Application.socket.subscribers).map(([e, l]) => [e, l.length])),
   );
 
   // Browser tests drive the navigator directly until every screen that opens another exists;

@@ -47,12 +47,20 @@ export const colors = {
   disabled: grey[200],
   /** Behind cards; fields and idle rows. */
   fill: grey[50],
+  /** Marked search characters and case counts. */
+  mark: '#F5222D',
+  /** A highlighted figure on an accent ground. */
+  gold: '#FFD666',
+  /** What must stand out in red: the unread dot, a download button, the chat's report mark. */
+  danger: '#F5222D',
+  /** Finished states: a consultation ended and archived. */
+  success: '#07C160',
   toast: scrim(0.87),
   loading: scrim(0.7),
-  /** Hang-up and other ending actions. */
-  danger: '#EE0A24',
-  /** Answering a call. */
-  success: '#07C160',
+  /** The lawyer's own chat bubbles. */
+  bubbleSelf: '#95EC69',
+  /** Behind the chat's messages and its input bar. */
+  chatBackground: grey[100],
   /** Behind the video views of a call. */
   callGround: grey[700],
   /** Behind the round controls over a video. */

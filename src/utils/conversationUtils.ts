@@ -13,6 +13,8 @@ import {
   type RtcUser,
   type RtcView,
 } from '@/platform/rtcEngine';
+import { record } from '@/platform/testHooks';
+import { chatTimeText } from '@/pages/consultingServiceChat/chatTime';
 import { buildPath } from '@/router/query';
 import {
   CALL_HEARTBEAT_MS,
@@ -26,7 +28,6 @@ import {
   ROOM_LOGIN_FAILURE_DELAY_MS,
   streamId,
 } from './conversationProtocol';
-import { callTimeText } from './conversationChatPieces';
 import { isMap, type JsonMap } from './json';
 import { debugLog } from './logger';
 import { Toast } from './toast';
@@ -134,10 +135,12 @@ export class ConversationUtils extends ChangeNotifier {
 
   /** Places an outgoing call; completes once the call is started or refused as busy. */
   async callConversation(
-    _context: unknown,
+    _context: Element | null,
     target: ConversationTargetInfoUtils,
     callUser: ConversationTargetCallUserInfo,
   ): Promise<void> {
+    // What the engine was asked, for browser tests of the screens that place calls.
+    record('call.start', { target, callUser });
     // A second tap while the first call is starting or running would make a second call.
     if (this.starting || this.onCallScreen) return;
     this.starting = true;
@@ -213,7 +216,7 @@ export class ConversationUtils extends ChangeNotifier {
           messageType: 'video',
           content: '拨打视频',
           nickName: callUser?.nickName ?? '',
-          sendTime: callTimeText(new Date()),
+          sendTime: chatTimeText(new Date()),
           userType: target.userType,
         }),
       })

@@ -144,3 +144,64 @@ describe('LocalStronge.init', () => {
     expect(LocalStronge.prefs).toBe(slow);
   });
 });
+
+/** A device store whose writes wait until the test lets each one through, oldest first; removals are quick. */
+class SlowStore extends MemoryStore {
+  held: (() => void)[] = [];
+  override set(key: string, value: string): Promise<void> {
+    return new Promise((resolve) =>
+      this.held.push(() => {
+        this.data.set(key, value);
+        resolve();
+      }),
+    );
+  }
+  async releaseOne(): Promise<void> {
+    // Let a queued write reach the store before it is let through.
+    for (let i = 0; i < 5 && this.held.length === 0; i++) await Promise.resolve();
+    this.held.shift()?.();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+describe('LocalStronge reads what was written last, before it is persisted', () => {
+  let slow: SlowStore;
+  beforeEach(() => {
+    slow = new SlowStore();
+    LocalStronge.prefs = slow;
+  });
+
+  it('answers the newest write of a key while earlier ones are still on their way, in call order', async () => {
+    const a = LocalStronge.setItem('governanceArchivingItem', { ServiceLinkman: '甲' }, 'map');
+    expect(await LocalStronge.getItem('governanceArchivingItem', 'map')).toEqual({ ServiceLinkman: '甲' });
+    const b = LocalStronge.setItem('governanceArchivingItem', { ServiceLinkman: '乙' }, 'map');
+    await slow.releaseOne();
+    await a;
+    expect(slow.data.get('governanceArchivingItem')).toBe('{"ServiceLinkman":"甲"}');
+    expect(await LocalStronge.getItem('governanceArchivingItem', 'map')).toEqual({ ServiceLinkman: '乙' });
+    await slow.releaseOne();
+    await b;
+    expect(slow.data.get('governanceArchivingItem')).toBe('{"ServiceLinkman":"乙"}');
+    expect(await LocalStronge.getItem('governanceArchivingItem', 'map')).toEqual({ ServiceLinkman: '乙' });
+  });
+
+  it('a quick removal after a slow write is read at once and persisted after it: the key ends removed', async () => {
+    void LocalStronge.setItem('governanceArchivingItem', { ServiceLinkman: '甲' }, 'map');
+    const removed = LocalStronge.remove('governanceArchivingItem');
+    expect(await LocalStronge.getItem('governanceArchivingItem', 'map')).toBeNull();
+    await slow.releaseOne();
+    await removed;
+    expect(slow.data.has('governanceArchivingItem')).toBe(false);
+  });
+
+  it('a pending "userInfo" answers its tokens; a refused write changes neither the store nor the reads', async () => {
+    void LocalStronge.setItem('userInfo', { LawyerId: 7, Token: 't2', RefreshToken: null }, 'map');
+    expect(await LocalStronge.getItem('userInfo', 'map')).toEqual({ LawyerId: 7, Token: 't2' });
+    await slow.releaseOne();
+    expect(JSON.parse(slow.data.get('userInfo')!)).toEqual({ LawyerId: 7 });
+    expect(await LocalStronge.getItem('userInfo', 'map')).toEqual({ LawyerId: 7, Token: 't2' });
+
+    await expect(LocalStronge.setItem('agreeStatus', 1.5, 'int')).rejects.toBeInstanceOf(StorageTypeError);
+    expect(await LocalStronge.getItem('agreeStatus', 'int')).toBeNull();
+  });
+});

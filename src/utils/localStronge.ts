@@ -53,27 +53,73 @@ export class LocalStronge {
     return LocalStronge.prefs;
   }
 
-  static async setItem<K extends EntryKind>(key: string, value: KindValue[K], kind: K): Promise<void> {
+  /**
+   * The value each key will hold once its queued writes are done: a read answers it at once, so a
+   * screen opened right after a write that is still being persisted reads what was written last.
+   * `raw` is the entry's text (null: removed); for "userInfo" it holds the whole map, tokens included.
+   */
+  private static latest = new Map<string, { raw: string | null }>();
+  /** The last queued write of each key; a key's writes run one after the other, in call order. */
+  private static writes = new Map<string, Promise<void>>();
+
+  private static enqueue(key: string, raw: string | null, write: () => Promise<void>): Promise<void> {
+    LocalStronge.latest.set(key, { raw });
+    const before = LocalStronge.writes.get(key);
+    // With nothing queued the write starts at once, as it always did.
+    const run = before ? before.catch(() => undefined).then(write) : write();
+    LocalStronge.writes.set(key, run);
+    const settle = () => {
+      // Only the last write of the key leaves the store holding the latest value.
+      if (LocalStronge.writes.get(key) !== run) return;
+      LocalStronge.writes.delete(key);
+      LocalStronge.latest.delete(key);
+    };
+    run.then(settle, settle);
+    return run;
+  }
+
+  static setItem<K extends EntryKind>(key: string, value: KindValue[K], kind: K): Promise<void> {
     let text: string;
+    try {
+      text = LocalStronge.entryText(key, value, kind);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new StorageTypeError(String(e)));
+    }
+    return LocalStronge.enqueue(key, text, async () => {
+      let stored = text;
+      if (kind === 'map' && key === STORAGE_KEYS.userInfo)
+        stored = JSON.stringify(await LocalStronge.splitTokens(value as Record<string, unknown>));
+      await (await LocalStronge.store()).set(key, stored);
+    });
+  }
+
+  private static entryText<K extends EntryKind>(key: string, value: KindValue[K], kind: K): string {
     if (kind === 'int') {
       if (!Number.isInteger(value)) throw new StorageTypeError(`${key}: not an integer`);
-      text = String(value);
-    } else if (kind === 'double') text = String(value);
-    else if (kind === 'bool') text = value ? 'true' : 'false';
-    else if (kind === 'stringList') {
+      return String(value);
+    }
+    if (kind === 'double') return String(value);
+    if (kind === 'bool') return value ? 'true' : 'false';
+    if (kind === 'stringList') {
       if (!Array.isArray(value) || !value.every((x) => typeof x === 'string'))
         throw new StorageTypeError(`${key}: not a list of texts`);
-      text = JSON.stringify(value);
-    } else if (kind === 'map') {
-      let v = value as Record<string, unknown>;
-      if (key === STORAGE_KEYS.userInfo) v = await LocalStronge.splitTokens(v);
-      text = JSON.stringify(v);
-    } else text = String(value);
-    await (await LocalStronge.store()).set(key, text);
+      return JSON.stringify(value);
+    }
+    if (kind === 'map') {
+      const map = value as Record<string, unknown>;
+      if (key !== STORAGE_KEYS.userInfo) return JSON.stringify(map);
+      // As it reads back once persisted: a token that is not a text is not kept.
+      const kept: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(map))
+        if (!TOKEN_KEYS.includes(k as never) || typeof v === 'string') kept[k] = v;
+      return JSON.stringify(kept);
+    }
+    return String(value);
   }
 
   static async getItem<K extends EntryKind>(key: string, kind: K): Promise<KindValue[K] | null> {
-    const raw = await (await LocalStronge.store()).get(key);
+    const pending = LocalStronge.latest.get(key);
+    const raw = pending ? pending.raw : await (await LocalStronge.store()).get(key);
     if (raw === null) return null;
     const fail = (): never => {
       throw new StorageTypeError(`${key}: stored entry is not of kind ${kind}`);
@@ -99,7 +145,8 @@ export class LocalStronge {
         const v = parseJson(raw);
         if (!isMap(v)) fail();
         let map = v as Record<string, unknown>;
-        if (key === STORAGE_KEYS.userInfo) map = await LocalStronge.joinTokens(map);
+        // A value not yet persisted still holds its tokens.
+        if (key === STORAGE_KEYS.userInfo && !pending) map = await LocalStronge.joinTokens(map);
         return map as KindValue[K];
       }
       default:
@@ -107,10 +154,12 @@ export class LocalStronge {
     }
   }
 
-  static async remove(key: string): Promise<void> {
-    await (await LocalStronge.store()).remove(key);
-    if (key === STORAGE_KEYS.userInfo)
-      await Promise.all(TOKEN_KEYS.map((k) => LocalStronge.secure.remove(k)));
+  static remove(key: string): Promise<void> {
+    return LocalStronge.enqueue(key, null, async () => {
+      await (await LocalStronge.store()).remove(key);
+      if (key === STORAGE_KEYS.userInfo)
+        await Promise.all(TOKEN_KEYS.map((k) => LocalStronge.secure.remove(k)));
+    });
   }
 
   /** Moves the tokens out of the map into secure storage; the map keeps the other keys. */

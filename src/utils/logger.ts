@@ -1,5 +1,19 @@
 // Debug lines print only in development and test builds, and never carry a credential.
+import { Settings } from '@/config/settings';
+
 const SECRET_KEYS = new Set(['Token', 'RefreshToken', 'AuthCode', 'key']);
+
+/** The configured keys: left out wherever they stand, an address's query included, encoded or not. */
+function secretValues(): string[] {
+  const keys = [Settings.amapKey, Settings.amapAndroidKey, Settings.amapIosKey].filter((k) => k.length >= 6);
+  return [...new Set(keys.flatMap((k) => [k, encodeURIComponent(k)]))];
+}
+
+function withoutSecretValues(text: string): string {
+  let out = text;
+  for (const secret of secretValues()) out = out.split(secret).join('…');
+  return out;
+}
 
 export const debugEnabled = (): boolean => import.meta.env.MODE !== 'production';
 
@@ -27,7 +41,7 @@ export function redact(value: unknown, depth = 0): unknown {
       }
     }
     // Secrets inside longer text: query values and JSON members (an error message may quote a body).
-    return value
+    return withoutSecretValues(value)
       .replace(/([?&](?:Token|RefreshToken|AuthCode|key)=)[^&#\s]*/g, '$1…')
       .replace(/("(?:Token|RefreshToken|AuthCode|key)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, '$1"…"');
   }

@@ -98,3 +98,43 @@ describe('PagedList', () => {
     expect(changes).toBe(2);
   });
 });
+
+describe('PagedList with replies that hold no page', () => {
+  it('keeps the rows and the page number it asked, so the next load asks the page after', async () => {
+    const answers: (string[] | null)[] = [['a'], null, ['c']];
+    const asked: number[] = [];
+    const list = new PagedList((page) => {
+      asked.push(page);
+      return Promise.resolve(answers.length ? answers.shift()! : []);
+    });
+    await list.reload();
+    expect(await list.loadMore()).toBe(false);
+    expect(list.page).toBe(2);
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(list.rows).toEqual(['a', 'c']);
+  });
+
+  it('tells a fetcher whether its load still counts', async () => {
+    const seen: (() => boolean)[] = [];
+    const list = new PagedList((_page, current) => {
+      seen.push(current);
+      return Promise.resolve(['x']);
+    });
+    void list.reload();
+    void list.loadMore();
+    expect(seen.map((c) => c())).toEqual([true, true]);
+    void list.reload();
+    expect(seen.map((c) => c())).toEqual([false, false, true]);
+  });
+
+  it('update replaces the rows and tells the subscribers', async () => {
+    const list = new PagedList(() => Promise.resolve([1, 2]));
+    await list.reload();
+    let changes = 0;
+    list.subscribe(() => changes++);
+    list.update((rows) => rows.map((r) => r * 10));
+    expect(list.rows).toEqual([10, 20]);
+    expect(changes).toBe(1);
+  });
+});

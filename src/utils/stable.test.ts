@@ -37,4 +37,19 @@ describe('Stable.debounce', () => {
     vi.advanceTimersByTime(300);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('a closing screen cancels only its own pending call', () => {
+    const chatCheck = vi.fn();
+    const listSearch = vi.fn();
+    Stable.debounce(listSearch);
+    Stable.cancel(chatCheck);
+    vi.advanceTimersByTime(300);
+    expect(listSearch).toHaveBeenCalledOnce();
+
+    Stable.debounce(chatCheck);
+    Stable.cancel(chatCheck);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(300);
+    expect(chatCheck).not.toHaveBeenCalled();
+  });
 });

@@ -238,7 +238,7 @@ export function fillRows(
     else if (row.type === 'XFR' && Array.isArray(row.children)) {
       const at = k++;
       if (at >= petitioners.length) continue;
-      const entry = isMap(petitioners[at]) ? (petitioners[at]) : {};
+      const entry = isMap(petitioners[at]) ? petitioners[at] : {};
       for (const c of row.children) {
         if (c.type === 'XFR') {
           c.value = entry.name ?? '';

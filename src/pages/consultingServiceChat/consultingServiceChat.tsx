@@ -1,4 +1,38 @@
-import { Placeholder } from '@/components/placeholder/placeholder';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import type { TextAreaRef } from 'antd-mobile';
+import { ExclamationShieldFill } from 'antd-mobile-icons';
+import { Application } from '@/application/application';
+import { ChatView, ChatViewItemRecordBodyType, type ChatViewItemProps } from '@/chat_panel/chatPanel';
+import { Alert } from '@/components/alert/alert';
+import { CustomAppBar } from '@/components/customAppBar/customAppBar';
+import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
+import { REPORT_LOADING_MS } from '@/config/consultationTiming';
+import { audioPlayers, type AudioPlayer } from '@/platform/audioPlayer';
+import { externalOpen } from '@/platform/externalOpen';
+import { keyboardInset } from '@/platform/keyboardInset';
+import type { SocketMessage } from '@/network/socket/socket';
+import { colors, textSize } from '@/theme/theme';
+import { fileAddress } from '@/utils/fileAddress';
+import { textOrEmpty, type JsonMap } from '@/utils/json';
+import { NotificationTop } from '@/utils/notificationTop';
+import { sf, sh, sw } from '@/utils/pixmet';
+import { previewImage } from '@/utils/previewImage';
+import { Stable } from '@/utils/stable';
+import { takesTap } from '@/utils/stowKeyboard';
+import { Loading, Toast } from '@/utils/toast';
+import { addContact, type ChatParty } from './addContact';
+import { ChatHeader } from './chatHeader';
+import {
+  filePathOf,
+  historyFrom,
+  messageRow,
+  receivedMessage,
+  residentPartyId,
+  withHistory,
+  type ChatMessage,
+} from './chatMessage';
+import { playbackEnded, tapAudio, type PlaybackState, type PlayerStep } from './chatPlayback';
+import { InputBar } from './inputBar';
 
 export interface ConsultingServiceChatProps {
   orderId: string;
@@ -7,7 +41,245 @@ export interface ConsultingServiceChatProps {
   stopContact: string;
 }
 
-/** The consulting chat (to come). */
-export default function ConsultingServiceChat(props: ConsultingServiceChatProps) {
-  return <Placeholder name="咨询服务" variant="ConsultingServiceChat" params={{ ...props }} />;
+const NO_MESSAGES: PlaybackState = { list: [], playingMessage: null };
+
+/** From this many messages the list is laid out from its newest one. */
+const REVERSE_FROM = 4;
+
+function runSteps(player: AudioPlayer | null, steps: PlayerStep[]): void {
+  if (!player) return;
+  for (const step of steps) {
+    const done = step.kind === 'stop' ? player.stop() : player.play(step.url);
+    // Playback failures are not reported to the lawyer.
+    done.catch(() => undefined);
+  }
+}
+
+/** The lawyer's conversation with one resident about one consultation order. */
+export default function ConsultingServiceChat({ orderId, userId, contactId }: ConsultingServiceChatProps) {
+  const party = useMemo<ChatParty>(() => ({ orderId, userId, contactId }), [orderId, userId, contactId]);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<TextAreaRef>(null);
+  const playerRef = useRef<AudioPlayer | null>(null);
+
+  // The list and what plays change together; event handlers read the latest through the ref.
+  const chatRef = useRef<PlaybackState>(NO_MESSAGES);
+  const [chat, setChatState] = useState<PlaybackState>(NO_MESSAGES);
+  const setChat = useCallback((next: PlaybackState) => {
+    chatRef.current = next;
+    setChatState(next);
+  }, []);
+  const append = useCallback(
+    (m: ChatMessage) => setChat({ ...chatRef.current, list: [...chatRef.current.list, m] }),
+    [setChat],
+  );
+
+  const [orderDetail, setOrderDetail] = useState<JsonMap>({});
+  const [consultationEnded, setConsultationEnded] = useState(true);
+  const [inputContent, setInputContent] = useState('');
+  const [inputFocused, setInputFocused] = useState(false);
+  const focusedRef = useRef(false);
+  const [voiceInputMode] = useState(false);
+  const [morePanelOpen, setMorePanelOpen] = useState(false);
+  const [, setMorePanelContentShown] = useState(false);
+
+  // Opening, in order: the banner's claim, the history, the keyboard watch, the socket; closing
+  // undoes each.
+  useEffect(() => {
+    const player = audioPlayers.get().create();
+    playerRef.current = player;
+    const offEnded = player.onEnded(() => setChat(playbackEnded(chatRef.current)));
+
+    const release = NotificationTop.claimCurrentChat(residentPartyId(userId));
+
+    void (async () => {
+      let reply;
+      try {
+        reply = await Application.api.consultingServiceChatApi.getConsultingServiceChatRecord({
+          Type: 1,
+          UserId: userId,
+          ContactId: contactId,
+        });
+      } catch {
+        // The request layer has shown its message; the chat stays empty and ended.
+        return;
+      }
+      if (!reply.hasData) return;
+      const history = historyFrom(reply.Data);
+      // Nothing but socket arrivals can be in the list before the history.
+      if (history) setChat({ ...chatRef.current, list: withHistory(history, chatRef.current.list) });
+      setConsultationEnded(reply.Data.IsEnd === 1);
+      setOrderDetail(reply.Data);
+    })();
+
+    // The keyboard went away (the system back key, say) while the input kept its focus.
+    const keyboard = keyboardInset.get();
+    let frame = 0;
+    const check = () => {
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (focusedRef.current && keyboard.bottomInset() <= 0) inputRef.current?.blur();
+      });
+    };
+    const offMetrics = keyboard.onChange(() => Stable.debounce(check));
+
+    const socket = Application.socket;
+    const messageReceiveListener = (envelope: SocketMessage) => {
+      const m = receivedMessage(envelope, userId);
+      if (m) append(m);
+    };
+    void socket.addSocketMessageSubscribe(messageReceiveListener, 'message');
+
+    return () => {
+      offEnded();
+      player.close();
+      playerRef.current = null;
+      release();
+      offMetrics();
+      Stable.cancel(check);
+      if (frame) cancelAnimationFrame(frame);
+      void socket.removeSocketMessageSubscribe(messageReceiveListener, 'message');
+    };
+  }, [userId, contactId, setChat, append]);
+
+  const onFocusChange = useCallback((focused: boolean) => {
+    focusedRef.current = focused;
+    setInputFocused(focused);
+  }, []);
+
+  const closePanel = () => {
+    setMorePanelOpen(false);
+    setMorePanelContentShown(false);
+  };
+
+  /** Sends one message and shows it once stored; the senders of every kind go through it. */
+  const sendMessage = useCallback(
+    (entries: JsonMap) =>
+      addContact(party, entries, {
+        onStored: (m) => {
+          append(m.messageType === 'voiced' ? { ...m, audioFrequencyPlaying: false } : { ...m });
+          setInputContent('');
+        },
+      }),
+    [party, append],
+  );
+
+  // A second tap while the text is on its way would send it twice.
+  const sending = useRef(false);
+  const onSend = () => {
+    if (consultationEnded || sending.current) return;
+    sending.current = true;
+    void sendMessage({ messageType: 'text', content: inputContent }).finally(() => {
+      sending.current = false;
+    });
+  };
+
+  const onMessageTap = useCallback(
+    (index: number, type: ChatViewItemRecordBodyType) => {
+      const message = chatRef.current.list[index];
+      const path = filePathOf(message);
+      if (type === ChatViewItemRecordBodyType.image) {
+        if (path) previewImage.previewImage(rootRef.current, [path]);
+      } else if (type === ChatViewItemRecordBodyType.file) {
+        // The address comes from the resident: only a web address is handed on.
+        if (path)
+          externalOpen
+            .get()
+            .openFile(path, { nonBrowser: true })
+            .catch(() => undefined);
+      } else if (type === ChatViewItemRecordBodyType.audio) {
+        const { state, steps } = tapAudio(chatRef.current, index);
+        setChat(state);
+        runSteps(playerRef.current, steps);
+      }
+    },
+    [setChat],
+  );
+
+  const reportCurrentUser = () =>
+    Alert.show(rootRef.current, '是否确定举报当前用户？', {
+      title: '提示',
+      onConfirm: () => {
+        Loading.show();
+        setTimeout(() => {
+          Loading.close();
+          Toast.show('已举报');
+        }, REPORT_LOADING_MS);
+      },
+    });
+
+  const onBodyTap = (e: MouseEvent) => {
+    if (takesTap(e.target)) return;
+    if (morePanelOpen) closePanel();
+    if (focusedRef.current) inputRef.current?.blur();
+  };
+
+  const residentAvatar = textOrEmpty(orderDetail.UserImg);
+  // A relative picture path of the profile is a stored file of the site.
+  const lawyerAvatar = fileAddress(Application.store.currentUser?.LawyerImg);
+  const items = useMemo<ChatViewItemProps[]>(() => {
+    const text = { color: colors.black, fontSize: sf(textSize.medium), lineHeight: 1.4 };
+    const file = { ...text, color: colors.accent };
+    const sendTimeStyle = { color: colors.textHint, fontSize: sf(textSize.caption) };
+    return chat.list.map((message, index) => {
+      const row = messageRow(message, { residentAvatar, lawyerAvatar });
+      return {
+        ...row,
+        avatarSize: sw(50),
+        bubbleColor: row.isSelf ? colors.bubbleSelf : colors.white,
+        contentStyle: row.recordBodyType === ChatViewItemRecordBodyType.file ? file : text,
+        sendTimeStyle,
+        onTap: (type: ChatViewItemRecordBodyType) => onMessageTap(index, type),
+      };
+    });
+  }, [chat.list, residentAvatar, lawyerAvatar, onMessageTap]);
+
+  return (
+    <div
+      ref={rootRef}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.chatBackground }}
+    >
+      <CustomAppBar titleText={Application.config.appTitle} />
+      <div
+        onClick={onBodyTap}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+      >
+        <ChatHeader collapsed={inputFocused} onStop={() => undefined} onArchive={() => undefined} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ChatView items={items} reverse={items.length >= REVERSE_FROM} />
+        </div>
+        <InputBar
+          ended={consultationEnded}
+          voiceInputMode={voiceInputMode}
+          inputContent={inputContent}
+          inputRef={inputRef}
+          onInput={setInputContent}
+          onFocusChange={onFocusChange}
+          onInputTap={closePanel}
+          onSend={onSend}
+          onVoiceToggle={() => undefined}
+          onMore={() => undefined}
+        />
+        <SafeAreaBox height={0} color={colors.chatBackground} />
+        <button
+          type="button"
+          aria-label="举报"
+          onClick={reportCurrentUser}
+          className="av-btn"
+          style={{
+            position: 'absolute',
+            top: sh(inputFocused ? 60 : 20),
+            right: sw(15),
+            padding: 0,
+            background: 'none',
+            color: colors.danger,
+            lineHeight: 0,
+            zIndex: 1,
+          }}
+        >
+          <ExclamationShieldFill fontSize={sw(30)} />
+        </button>
+      </div>
+    </div>
+  );
 }

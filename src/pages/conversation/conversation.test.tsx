@@ -75,7 +75,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   permissions.reset();
-  NotificationTop.currentChatUserId = null;
   vi.useRealTimers();
 });
 

@@ -20,7 +20,7 @@ import { useNotifier } from '@/model/changeNotifier';
 import type { RtcView } from '@/platform/rtcEngine';
 import { useBackHandler, useRoute } from '@/router/routeContext';
 import { CALL_MAX_HOURS } from '@/utils/conversationProtocol';
-import { claimChatUser } from '@/utils/conversationChatPieces';
+import { NotificationTop } from '@/utils/notificationTop';
 import { PermissionCheckStatus } from '@/utils/permissionStatus';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { colors, space, textSize } from '@/theme/theme';
@@ -106,7 +106,9 @@ export default function Conversation({ callStatus }: { callStatus: string }) {
         if (navigator.top?.key === entry.key) navigator.pop();
       },
     };
-    const release = claimChatUser(c.target?.id ?? null);
+    // Banners from this party are held back while the call screen is open.
+    const targetId = c.target?.id;
+    const release = targetId ? NotificationTop.claimCurrentChat(targetId) : () => undefined;
     void permissionCheck().then(() => alive.current && rebuild());
     void c.startLocalPreview().then((view) => {
       if (alive.current && view) setLocalView(view);

@@ -1,6 +1,350 @@
-import { Placeholder } from '@/components/placeholder/placeholder';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Picker } from 'antd-mobile';
+import { CloseCircleFill } from 'antd-mobile-icons';
+import { Application } from '@/application/application';
+import { CustomAppBar } from '@/components/customAppBar/customAppBar';
+import { mountOverlay } from '@/components/overlay/overlay';
+import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
+import { Settings } from '@/config/settings';
+import { buildPath } from '@/router/query';
+import { colors, radius, space, textSize } from '@/theme/theme';
+import { textOrEmpty, type JsonMap } from '@/utils/json';
+import { PagedList } from '@/utils/pagedList';
+import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { Stable } from '@/utils/stable';
+import {
+  CASE_PAGE_SIZE,
+  caseRows,
+  countOf,
+  HOT_WORDS,
+  setKeyHandle,
+  subTypeEntries,
+  typeRows,
+} from './caseLibrary';
 
-/** 司法案例库 (to come). */
+interface CaseQuery {
+  Key: string;
+  Type: string;
+}
+
+/** The pages of the newest search; its further pages ask with the same keys. */
+class CaseSearch {
+  private query: CaseQuery = { Key: '', Type: '' };
+  readonly list = new PagedList<JsonMap>((page) =>
+    Application.api
+      .getJudicialCasesList({
+        AreaKey: '',
+        Key: this.query.Key,
+        Type: this.query.Type,
+        page,
+        pageSize: CASE_PAGE_SIZE,
+      })
+      .then((r) => caseRows(r.Data)),
+  );
+
+  search(query: CaseQuery): void {
+    this.query = query;
+    void this.list.reload();
+  }
+}
+
+/** The library of court cases: types, hot words, a keyword search and the matching titles. */
 export default function JudicialCases() {
-  return <Placeholder name="司法案例库" withAppBar={true} />;
+  const [keyword, setKeyword] = useState('');
+  const [hasFocus, setHasFocus] = useState(false);
+  const [typeList, setTypeList] = useState<JsonMap[]>([]);
+  const keywordRef = useRef('');
+  const caseTypeRef = useRef('');
+  const aliveRef = useRef(true);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [search] = useState(() => new CaseSearch());
+  const list = search.list;
+  const caseList = useSyncExternalStore(list.subscribe, list.getRows, list.getRows);
+
+  const getJudicialCasesList = () => {
+    // The shared debounce timer may fire after the page was left.
+    if (!aliveRef.current) return;
+    search.search({ Key: keywordRef.current, Type: caseTypeRef.current });
+  };
+
+  const setSearch = (text: string) => {
+    keywordRef.current = text;
+    setKeyword(text);
+  };
+
+  useEffect(() => {
+    aliveRef.current = true;
+    Application.api.getJudicialCasesType({ AreaKey: '' }).then(
+      (r) => {
+        if (aliveRef.current) setTypeList(typeRows(r.Data));
+      },
+      // The client has shown why; the grid stays empty.
+      () => undefined,
+    );
+    getJudicialCasesList();
+    return () => {
+      aliveRef.current = false;
+    };
+    // Loads once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const nextPage = () => {
+    const el = scrollRef.current;
+    if (!aliveRef.current || !el || list.rows.length === 0) return;
+    // A fractional scroll position may stop a hair short of the end.
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) return;
+    void list.loadMore();
+  };
+
+  const openSubTypes = (type: JsonMap) => {
+    const entries = subTypeEntries(type);
+    if (entries.length === 0) return;
+    mountOverlay(
+      (close) => (
+        <Picker
+          visible
+          columns={[entries]}
+          getContainer={null}
+          onClose={close}
+          onConfirm={(value) => {
+            close();
+            const chosen = value[0];
+            if (chosen === null || chosen === undefined) return;
+            setSearch('');
+            caseTypeRef.current = String(chosen);
+            getJudicialCasesList();
+          }}
+        />
+      ),
+      { context: scrollRef.current },
+    );
+  };
+
+  const openCase = (row: JsonMap) =>
+    void Application.router.push(
+      buildPath('/judicialCasesDetail', { externalArticleId: textOrEmpty(row.ExternalArticleId) }),
+    );
+
+  return (
+    <div
+      data-screen="JudicialCases"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.fill }}
+    >
+      <CustomAppBar titleText="司法案例库" />
+      <div
+        ref={scrollRef}
+        data-testid="case-library"
+        onScroll={() => Stable.debounce(nextPage)}
+        style={{ flex: 1, overflowY: 'auto' }}
+      >
+        <img
+          src={`${Settings.pictureFolder}caseBanner.png`}
+          alt=""
+          style={{ display: 'block', width: '100%', height: sh(140), objectFit: 'cover' }}
+        />
+
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            margin: `${sh(space.sm)}px ${sw(space.sm)}px`,
+            height: sh(40),
+            padding: `0 ${sw(space.sm)}px`,
+            background: colors.white,
+            borderRadius: sr(radius.row),
+          }}
+        >
+          <input
+            type="text"
+            value={keyword}
+            maxLength={100}
+            placeholder="请输入关键字搜索"
+            onFocus={() => setHasFocus(true)}
+            onBlur={() => setHasFocus(false)}
+            onChange={(e) => {
+              setSearch(e.target.value);
+              Stable.debounce(getJudicialCasesList);
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 0,
+              outline: 'none',
+              background: 'transparent',
+              textAlign: 'center',
+              fontSize: sf(textSize.body),
+              color: colors.text,
+            }}
+          />
+          {hasFocus && (
+            <button
+              type="button"
+              aria-label="清除"
+              // Keeps the field focused, so the icon is still there when the tap ends.
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => {
+                setSearch('');
+                getJudicialCasesList();
+              }}
+              className="av-icon-button"
+              style={{ fontSize: sf(textSize.large), color: colors.textHint, padding: `0 ${sw(6)}px` }}
+            >
+              <CloseCircleFill />
+            </button>
+          )}
+          <button
+            type="button"
+            aria-label="搜索"
+            onClick={() => Stable.debounce(getJudicialCasesList)}
+            className="av-icon-button"
+          >
+            <img src="assets/icon/search.png" alt="" style={{ width: sw(20), height: sw(20) }} />
+          </button>
+        </div>
+
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            margin: `0 ${sw(space.sm)}px`,
+            height: sh(44),
+            padding: `0 ${sw(space.sm)}px`,
+            background: colors.accent,
+            borderRadius: sr(radius.row),
+            color: colors.white,
+            fontSize: sf(textSize.body),
+          }}
+        >
+          <button
+            type="button"
+            onClick={() => Application.router.pop()}
+            className="av-btn"
+            style={{
+              height: sh(28),
+              padding: `0 ${sw(12)}px`,
+              borderRadius: sr(14),
+              background: colors.white,
+              color: colors.accent,
+              fontSize: sf(textSize.small),
+            }}
+          >
+            返回首页
+          </button>
+          <span>
+            全国案例：<span style={{ color: colors.gold, fontWeight: 600 }}>25708</span> 例
+          </span>
+        </div>
+
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: sw(space.xs),
+            padding: `${sh(space.sm)}px ${sw(space.sm)}px`,
+            fontSize: sf(textSize.small),
+            color: colors.text,
+          }}
+        >
+          <span style={{ flex: 'none' }}>热门：</span>
+          <div style={{ display: 'flex', gap: sw(space.xs), overflowX: 'auto' }}>
+            {HOT_WORDS.map((word) => (
+              <button
+                key={word}
+                type="button"
+                onClick={() => {
+                  setSearch(word);
+                  getJudicialCasesList();
+                }}
+                className="av-btn av-btn-outline"
+                style={{
+                  flex: 'none',
+                  height: sh(26),
+                  padding: `0 ${sw(12)}px`,
+                  borderRadius: sr(13),
+                  fontSize: sf(textSize.small),
+                }}
+              >
+                {word}
+              </button>
+            ))}
+          </div>
+        </div>
+
+        <div
+          role="list"
+          aria-label="案例类型"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            gap: sw(space.xs),
+            padding: `0 ${sw(space.sm)}px ${sh(space.sm)}px`,
+          }}
+        >
+          {typeList.map((type, i) => (
+            <button
+              key={i}
+              type="button"
+              role="listitem"
+              onClick={() => openSubTypes(type)}
+              className="av-btn"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: sw(6),
+                height: sh(40),
+                padding: `0 ${sw(space.sm)}px`,
+                background: colors.white,
+                borderRadius: sr(radius.field),
+                fontSize: sf(textSize.small),
+              }}
+            >
+              <span className="av-one-line" style={{ flex: 1, textAlign: 'left', color: colors.text }}>
+                {textOrEmpty(type.ExternalArticleTypeTitle)}
+              </span>
+              <span style={{ flex: 'none', color: colors.mark }}>{`${countOf(type)} 例`}</span>
+            </button>
+          ))}
+          {typeList.length % 2 === 1 && <div aria-hidden data-filler="" />}
+        </div>
+
+        <div style={{ background: colors.white }}>
+          {caseList.length === 0 ? (
+            <p
+              className="av-empty"
+              style={{ margin: 0, padding: `${sh(space.lg)}px 0`, fontSize: sf(textSize.body) }}
+            >
+              暂无数据
+            </p>
+          ) : (
+            <ul
+              aria-label="案例列表"
+              style={{ listStyle: 'none', margin: 0, padding: `0 ${sw(space.sm)}px` }}
+            >
+              {caseList.map((row, i) => (
+                <li key={i} style={{ borderBottom: `1px solid ${colors.line}` }}>
+                  <button
+                    type="button"
+                    onClick={() => openCase(row)}
+                    className="av-btn"
+                    style={{
+                      display: 'block',
+                      width: '100%',
+                      padding: `${sh(12)}px 0`,
+                      background: 'transparent',
+                      textAlign: 'left',
+                    }}
+                  >
+                    {setKeyHandle(i + 1, textOrEmpty(row.ExternalArticleTitle), keyword)}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+        <SafeAreaBox height={10} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { sh } from './utils/pixmet';
+import { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
+
+export { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
+export { ChatViewItemRecordBodyType, excludeContentType } from './utils/chatViewItemRecordBodyType';
+export { sf, sh, sr, sw } from './utils/pixmet';
+
+/** A row's height before it is measured: a one-line text message with its time line. */
+const ROW_ESTIMATE = 110;
+/** Rows drawn beyond each edge of the view. */
+const OVERSCAN = 6;
+
+export interface ChatViewProps {
+  /** The rows, oldest first. */
+  items: readonly ChatViewItemProps[];
+  /** Laid out from its end: the newest row at the bottom edge, in view on opening and each arrival. */
+  reverse: boolean;
+}
+
+/**
+ * The conversation: only the rows in and near the view are drawn, each measured as it is drawn,
+ * so a history of any length keeps a few dozen rows in the page. Rows always read oldest to
+ * newest from top to bottom.
+ */
+export function ChatView({ items, reverse }: ChatViewProps) {
+  const scrollController = useRef<HTMLDivElement>(null);
+  const count = items.length;
+  // The app is not built with the React compiler; the virtualiser's instance is read fresh each render.
+  // eslint-disable-next-line react-hooks/incompatible-library -- see the line above
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollController.current,
+    estimateSize: () => sh(ROW_ESTIMATE),
+    overscan: OVERSCAN,
+    anchorTo: reverse ? 'end' : 'start',
+  });
+
+  // Each growth of the list brings its newest row into view while the list is laid out from its end.
+  const shownCount = useRef(0);
+  useLayoutEffect(() => {
+    if (reverse && count > shownCount.current) virtualizer.scrollToEnd();
+    shownCount.current = count;
+  }, [reverse, count, virtualizer]);
+
+  return (
+    <div
+      ref={scrollController}
+      data-testid="chat-view"
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              <ChatViewItem {...item} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { memo, type CSSProperties } from 'react';
+import type { ChatViewItemRecordBodyType } from '../utils/chatViewItemRecordBodyType';
+import { sh } from '../utils/pixmet';
+import { Avatar } from './avatar';
+import { ChatViewItemRecordBody } from './chatViewItemRecordBody';
+
+export interface ChatViewItemProps {
+  content: string;
+  /** Seconds of a voice message. */
+  voiceLength: number;
+  playing: boolean;
+  /** The time line above the row; none draws no line, an empty text an empty one. */
+  sendTime: string | null;
+  /** The lawyer's own row, drawn on the right. */
+  isSelf: boolean;
+  /** A picture address or an asset name. */
+  avatar: string;
+  avatarSize: number;
+  recordBodyType: ChatViewItemRecordBodyType;
+  bubbleColor: string;
+  contentStyle: CSSProperties;
+  sendTimeStyle: CSSProperties;
+  onTap: (type: ChatViewItemRecordBodyType) => void;
+}
+
+/** One message: its time line, then the avatar and the body, on the sender's side. */
+export const ChatViewItem = memo(function ChatViewItem(props: ChatViewItemProps) {
+  const { sendTime, isSelf, avatar, avatarSize, sendTimeStyle } = props;
+  const avatarView = (
+    <div style={{ paddingTop: sh(10), flex: 'none' }}>
+      <Avatar key={avatar} path={avatar} size={avatarSize} />
+    </div>
+  );
+  const body = (
+    <div style={{ minWidth: 0, display: 'flex', justifyContent: isSelf ? 'flex-end' : 'flex-start' }}>
+      <ChatViewItemRecordBody
+        content={props.content}
+        recordBodyType={props.recordBodyType}
+        bubbleColor={props.bubbleColor}
+        isSelf={isSelf}
+        contentStyle={props.contentStyle}
+        voiceLength={props.voiceLength}
+        playing={props.playing}
+        onTap={props.onTap}
+      />
+    </div>
+  );
+  return (
+    <div data-testid="chat-row" data-self={isSelf}>
+      {sendTime !== null && (
+        <div style={{ ...sendTimeStyle, textAlign: 'center', padding: `${sh(10)}px 0`, minHeight: '1.2em' }}>
+          {sendTime}
+        </div>
+      )}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          justifyContent: isSelf ? 'flex-end' : 'flex-start',
+        }}
+      >
+        {isSelf ? body : avatarView}
+        {isSelf ? avatarView : body}
+      </div>
+    </div>
+  );
+});

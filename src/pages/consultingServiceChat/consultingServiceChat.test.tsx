@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ResponseBaseModel } from '@/model/responseBaseModel';
+import { NetWorkSocket } from '@/network/socket/socket';
+import { audioPlayers, FakeAudioPlayers } from '@/platform/audioPlayer';
+import { FakeConnectivity } from '@/platform/connectivity';
+import { FakeKeyboardInset, keyboardInset } from '@/platform/keyboardInset';
+import { fakeApplication } from '@/test/fakeApplication';
+import { NotificationTop } from '@/utils/notificationTop';
+import { setScreenSize } from '@/utils/pixmet';
+import { Loading, Toast } from '@/utils/toast';
+import ConsultingServiceChat from './consultingServiceChat';
+
+vi.mock('@/application/application', () => import('@/test/fakeApplication'));
+
+const h = {
+  findOrder: vi.fn(),
+  addContact: vi.fn(),
+  checkOnline: vi.fn(),
+  sendWxMessage: vi.fn(),
+};
+let socket: NetWorkSocket;
+let keyboard: FakeKeyboardInset;
+let players: FakeAudioPlayers;
+
+const reply = (Data: unknown) => ResponseBaseModel.fromJson({ Code: 200, Success: 1, Message: '', Data });
+const ORDER = {
+  IsEnd: 0,
+  UserImg: '',
+  Content: [{ type: 2, messageType: 'text', content: '你好', sendTime: '2024年05月02日 09:11:00' }],
+};
+
+let toast: MockInstance<typeof Toast.show>;
+
+beforeEach(() => {
+  setScreenSize(375, 750);
+  vi.useFakeTimers();
+  for (const f of Object.values(h)) f.mockReset();
+  h.findOrder.mockResolvedValue(reply(ORDER));
+  h.addContact.mockResolvedValue(reply({ ContactId: 8002 }));
+  h.checkOnline.mockResolvedValue(undefined);
+  h.sendWxMessage.mockResolvedValue(undefined);
+  socket = new NetWorkSocket({
+    url: 'ws://127.0.0.1:1/ws',
+    currentUser: () => null,
+    connectivity: () => new FakeConnectivity(),
+  });
+  keyboard = new FakeKeyboardInset();
+  keyboardInset.useFake(keyboard);
+  players = new FakeAudioPlayers();
+  audioPlayers.useFake(players);
+  fakeApplication({
+    api: {
+      consultingServiceChatApi: {
+        getConsultingServiceChatRecord: h.findOrder,
+        addContact: h.addContact,
+        checkOnline: h.checkOnline,
+        sendWxMessage: h.sendWxMessage,
+      },
+    },
+    socket,
+    store: { currentUser: { LawyerName: '张明', LawyerImg: '' } },
+    config: { appTitle: 'Ardenvale', fileBaseUrl: 'http://127.0.0.1:1/s510100/' },
+    siteInfo: { currentSite: null },
+  });
+  toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  keyboardInset.reset();
+  audioPlayers.reset();
+});
+
+/** Lets the replies, the socket's later turns and React settle. */
+const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
+
+async function open(props: Partial<Record<'orderId' | 'userId' | 'contactId', string>> = {}) {
+  const view = render(
+    <ConsultingServiceChat orderId="7002" userId="2002" contactId="8002" stopContact="0" {...props} />,
+  );
+  await settle();
+  return view;
+}
+
+const input = () => screen.getByPlaceholderText('请输入内容开始咨询');
+
+describe('the consulting chat screen', () => {
+  it('20 open and close cycles leave no timer, socket subscriber, listener or claim behind', async () => {
+    const before = Object.values(socket.subscribers).map((l) => l.length);
+    for (let i = 0; i < 20; i++) {
+      const view = await open();
+      expect(socket.subscribers.message).toHaveLength(1);
+      expect(NotificationTop.currentChatUserId).toBe('22002');
+      // A metrics change leaves a debounced check pending at the close.
+      act(() => keyboard.set(0));
+      view.unmount();
+      await settle();
+    }
+    expect(Object.values(socket.subscribers).map((l) => l.length)).toEqual(before);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(keyboard.listenerCount).toBe(0);
+    expect(players.made).toHaveLength(20);
+    expect(players.made.every((p) => p.closed && p.listenerCount === 0)).toBe(true);
+    expect(NotificationTop.currentChatUserId).toBeNull();
+  });
+
+  it('asks /FindOrder for the conversation and is ended until it answers', async () => {
+    let answer: (r: ResponseBaseModel) => void = () => undefined;
+    h.findOrder.mockImplementation(() => new Promise((r) => (answer = r)));
+    const view = render(
+      <ConsultingServiceChat orderId="7002" userId="2002" contactId="8002" stopContact="0" />,
+    );
+    expect(h.findOrder).toHaveBeenCalledWith({ Type: 1, UserId: '2002', ContactId: '8002' });
+    expect(screen.getByText('已结束咨询')).toBeTruthy();
+    await act(async () => answer(reply(ORDER)));
+    expect(input()).toBeTruthy();
+    view.unmount();
+  });
+
+  it.each([
+    ['a failed request', () => h.findOrder.mockRejectedValue(new Error('x'))],
+    ['a reply without Data', () => h.findOrder.mockResolvedValue(reply(null))],
+  ])('stays ended after %s', async (_name, arrange) => {
+    arrange();
+    await open();
+    expect(screen.getByText('已结束咨询')).toBeTruthy();
+  });
+
+  it('the keyboard going away takes the focus from the input, 300 ms after the last change and a frame', async () => {
+    await open();
+    act(() => input().focus());
+    expect(screen.getByTestId('chat-header').style.height).toBe('55px');
+    act(() => keyboard.set(300));
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    expect(document.activeElement).toBe(input());
+
+    act(() => keyboard.set(0));
+    await act(async () => vi.advanceTimersByTimeAsync(299));
+    expect(document.activeElement).toBe(input());
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    expect(document.activeElement).not.toBe(input());
+    expect(screen.getByTestId('chat-header').style.height).toBe('270px');
+  });
+
+  it('"发送" sends the text unchanged once however often it is tapped, then empties the input', async () => {
+    let stored: (r: ResponseBaseModel) => void = () => undefined;
+    h.addContact.mockImplementation(() => new Promise((r) => (stored = r)));
+    await open();
+    expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
+    fireEvent.change(input(), { target: { value: '在的 ' } });
+    const send = screen.getByRole('button', { name: '发送' });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    expect(h.addContact).toHaveBeenCalledOnce();
+    expect(JSON.parse(String((h.addContact.mock.calls[0][0] as { Content: string }).Content))).toMatchObject({
+      messageType: 'text',
+      content: '在的 ',
+    });
+    await act(async () => stored(reply({ ContactId: 8002 })));
+    await settle();
+    expect((input() as HTMLTextAreaElement).value).toBe('');
+    expect(screen.getByRole('button', { name: '更多' })).toBeTruthy();
+
+    fireEvent.change(input(), { target: { value: '还有问题吗' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(h.addContact).toHaveBeenCalledTimes(2);
+  });
+
+  it('a report asks first, shows the loading overlay for 1 s, then "已举报", and sends nothing', async () => {
+    await open();
+    const requests = () => Object.values(h).reduce((n, f) => n + f.mock.calls.length, 0);
+    const sent = requests();
+    fireEvent.click(screen.getByRole('button', { name: '举报' }));
+    expect(screen.getByText('是否确定举报当前用户？')).toBeTruthy();
+    expect(screen.getByText('提示')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(Loading.shown).toBe(1);
+    await act(async () => vi.advanceTimersByTimeAsync(999));
+    expect(toast).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(Loading.shown).toBe(0);
+    expect(toast).toHaveBeenCalledWith('已举报');
+    expect(requests()).toBe(sent);
+  });
+});

@@ -1,0 +1,141 @@
+import type { Ref } from 'react';
+import { TextArea, type TextAreaRef } from 'antd-mobile';
+import { AddCircleOutline } from 'antd-mobile-icons';
+import { colors, radius, textSize } from '@/theme/theme';
+import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { chatPicture } from './chatPictures';
+
+/** The longest text the input takes, in characters (pasted text is cut too). */
+export const INPUT_MAX_LENGTH = 500;
+
+export interface InputBarProps {
+  ended: boolean;
+  voiceInputMode: boolean;
+  inputContent: string;
+  inputRef: Ref<TextAreaRef>;
+  onInput: (text: string) => void;
+  onFocusChange: (focused: boolean) => void;
+  onInputTap: () => void;
+  onSend: () => void;
+  onVoiceToggle: () => void;
+  onMore: () => void;
+}
+
+/** The foot of the chat: the voice toggle, the text input (or the ended notice), "发送" or "+". */
+export function InputBar({ inputRef, ...p }: InputBarProps) {
+  const iconButton = {
+    flex: 'none',
+    width: sw(34),
+    height: sw(34),
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'none',
+  } as const;
+  return (
+    <div
+      data-testid="chat-input-bar"
+      style={{
+        flex: 'none',
+        minHeight: sh(60),
+        maxHeight: sh(200),
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: sw(8),
+        padding: `${sh(8)}px ${sw(10)}px`,
+        background: colors.chatBackground,
+      }}
+    >
+      <button
+        type="button"
+        aria-label={p.voiceInputMode ? '键盘' : '语音'}
+        aria-disabled={p.ended}
+        onClick={p.onVoiceToggle}
+        className="av-btn"
+        style={iconButton}
+      >
+        <img
+          src={chatPicture(p.voiceInputMode ? 'jianpan1.png' : 'yuyin.png')}
+          alt=""
+          style={{ width: sw(28), height: sw(28), opacity: p.ended ? 0.35 : 1 }}
+        />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {p.voiceInputMode ? (
+          <div
+            style={{
+              height: sh(40),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              borderRadius: sr(radius.row),
+              background: colors.white,
+              color: colors.text,
+              fontSize: sf(textSize.medium),
+              userSelect: 'none',
+            }}
+          >
+            按住说话
+          </div>
+        ) : p.ended ? (
+          <div
+            style={{ color: colors.textSecondary, fontSize: sf(textSize.medium), padding: `0 ${sw(6)}px` }}
+          >
+            已结束咨询
+          </div>
+        ) : (
+          <div
+            style={{
+              background: colors.white,
+              borderRadius: sr(radius.row),
+              padding: `${sh(8)}px ${sw(10)}px`,
+              ['--font-size' as string]: `${sf(textSize.medium)}px`,
+            }}
+          >
+            <TextArea
+              ref={inputRef}
+              value={p.inputContent}
+              onChange={p.onInput}
+              placeholder="请输入内容开始咨询"
+              rows={1}
+              autoSize={{ minRows: 1, maxRows: 4 }}
+              maxLength={INPUT_MAX_LENGTH}
+              onFocus={() => p.onFocusChange(true)}
+              onBlur={() => p.onFocusChange(false)}
+              onClick={p.onInputTap}
+            />
+          </div>
+        )}
+      </div>
+      {!p.voiceInputMode && p.inputContent !== '' ? (
+        <button
+          type="button"
+          onClick={p.onSend}
+          className="av-btn av-btn-primary"
+          style={{
+            flex: 'none',
+            height: sh(34),
+            padding: `0 ${sw(12)}px`,
+            borderRadius: sr(radius.field),
+            fontSize: sf(textSize.body),
+          }}
+        >
+          发送
+        </button>
+      ) : (
+        <button
+          type="button"
+          aria-label="更多"
+          aria-disabled={p.ended}
+          onClick={p.onMore}
+          className="av-btn"
+          style={{ ...iconButton, color: p.ended ? colors.textHint : colors.text }}
+        >
+          <AddCircleOutline fontSize={sw(28)} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+import { Application } from '@/application/application';
+import { Settings } from '@/config/settings';
+import type { ResponseBaseModel } from '@/model/responseBaseModel';
+import { buildPath } from '@/router/query';
+import { isMap, textOrEmpty, textOrNullWord, type JsonMap } from '@/utils/json';
+
+/** The pull-to-refresh indicator completes after this, whatever the reload does. */
+export const REFRESH_COMPLETE_MS = 1000;
+/** The QR dialog closes itself this long after a download started (code) or was saved (card). */
+export const DIALOG_SELF_CLOSE_MS = 500;
+export const HISTORY_PAGE_SIZE = 50;
+
+/** The residents of one community ("/LawyerUsersList"). */
+export function getMailListCommunityContactsInfo(map: JsonMap): Promise<ResponseBaseModel> {
+  return Application.api.userApi.getMailListCommunityContactsInfo(map);
+}
+
+/** The map rows of a reply's "Data" -> "List", or null when there is no such list. */
+export function replyList(res: ResponseBaseModel): JsonMap[] | null {
+  const list = res.Data.List;
+  return Array.isArray(list) ? list.filter(isMap) : null;
+}
+
+/**
+ * The contact list's data: the communities and the residents of the one open community.
+ *
+ * Each community load and each opening of a community is a new load: a reply of a superseded one
+ * (older search text, an earlier row) is dropped, so what is shown belongs to the newest request.
+ * A failed load still redraws: no communities, or the opened row without residents.
+ */
+export class MailListState {
+  communityList: JsonMap[] = [];
+  residentList: JsonMap[] = [];
+  private communityLoad = 0;
+  private residentLoad = 0;
+  private version = 0;
+  private listeners = new Set<() => void>();
+  private started = false;
+
+  /** The first load, once, however often the page mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.getMyServeAreaInfo({});
+  }
+
+  /** Loads the communities; `data` is empty or {"key": search text}. */
+  async getMyServeAreaInfo(data: JsonMap): Promise<void> {
+    const load = ++this.communityLoad;
+    // Every reloaded row arrives closed: a residents reply still on its way belongs to no row.
+    this.residentLoad++;
+    this.communityList = [];
+    let rows: JsonMap[] = [];
+    try {
+      const res = await Application.api.userApi.getServiceCommunityList({ data });
+      rows = replyList(res) ?? [];
+    } catch {
+      // The request layer has shown why; the page shows "暂无数据".
+    }
+    if (load !== this.communityLoad) return;
+    for (const row of rows) row.isOpenShow = 0;
+    this.communityList = rows;
+    this.rebuild();
+  }
+
+  /** Opens a community (closing the open one) or closes it when it is open. */
+  async toggle(row: JsonMap): Promise<void> {
+    const load = ++this.residentLoad;
+    if (row.isOpenShow === 1) {
+      row.isOpenShow = 0;
+      this.rebuild();
+      return;
+    }
+    for (const r of this.communityList) r.isOpenShow = 0;
+    row.isOpenShow = 1;
+    this.residentList = [];
+    let residents: JsonMap[] = [];
+    try {
+      const res = await getMailListCommunityContactsInfo({ VillagesId: row.VillagesId });
+      residents = replyList(res) ?? [];
+    } catch {
+      // Shown by the request layer; the row opens without residents.
+    }
+    if (load !== this.residentLoad) return;
+    this.residentList = residents;
+    this.rebuild();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private rebuild(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** A community's full name: city, district and name joined. */
+export function communityTitle(row: JsonMap): string {
+  return `${textOrEmpty(row.CityName)}${textOrEmpty(row.AdminName)}${textOrEmpty(row.VillagesName)}`;
+}
+
+/** A picture of the image host's folder. */
+export const picture = (name: string): string => `${Settings.pictureFolder}${name}`;
+
+export interface HistoryRowView {
+  title: string;
+  time: string;
+  /** The kind's picture, for the kinds 1 to 6 only. */
+  kindPicture: string | null;
+  /** The rating picture; none for a telephone consultation. */
+  rating: string | null;
+  /** Where "历史咨询" leads; none for a telephone consultation. */
+  chatPath: string | null;
+}
+
+const TELEPHONE = 2;
+
+/** What one row of the history sheet shows. */
+export function historyRowView(row: JsonMap): HistoryRowView {
+  const kind = row.OrderTypeId;
+  const isKind = typeof kind === 'number' && Number.isInteger(kind) && kind >= 1 && kind <= 6;
+  const telephone = kind === TELEPHONE;
+  const grade = row.OrderGrade;
+  return {
+    title: textOrEmpty(row.OrderTypeTitle),
+    time: textOrEmpty(row.OrderCreatedTime),
+    kindPicture: isKind ? picture('index_icon01.png') : null,
+    rating: telephone
+      ? null
+      : picture(
+          `pf_${encodeURIComponent(grade === undefined || grade === null ? '0' : textOrEmpty(grade))}.png`,
+        ),
+    chatPath: telephone
+      ? null
+      : buildPath('/consultingServiceChat', {
+          villagesId: textOrNullWord(row.VillagesId),
+          orderId: textOrNullWord(row.OrderId),
+          userId: textOrNullWord(row.UserId),
+          contactId: textOrNullWord(row.ContactId),
+        }),
+  };
+}
