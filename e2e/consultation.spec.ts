@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   cannedReply,
+  chatScreen,
   expect,
   loggedRequests,
   loginAt,
@@ -11,6 +12,7 @@ import {
   siteReply,
   standinUrl,
   test,
+  topQuery,
   withAgreement,
 } from './helpers';
 
@@ -338,12 +340,12 @@ test.describe('unread marks', () => {
     await expect(dot(rows(page).first())).toHaveCount(1);
 
     await rows(page).first().getByText('[东风社区]').click();
-    await expect(page.getByRole('heading', { name: '咨询服务' })).toBeVisible();
-    expect(await shownParams(page)).toEqual({
+    await expect(chatScreen(page)).toBeVisible();
+    expect(await topQuery(page)).toEqual({
+      villagesId: '3101',
       orderId: '101',
       userId: '2001',
       contactId: '501',
-      stopContact: '0',
     });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(rows(page).first()).toBeVisible();
@@ -447,8 +449,8 @@ test.describe('video calls', () => {
     await page.getByRole('button', { name: '挂断' }).click();
 
     await rows(page).nth(1).getByText('[东风社区]').click();
-    await expect(page.getByRole('heading', { name: '咨询服务' })).toBeVisible();
-    expect(await shownParams(page)).toMatchObject({ orderId: '102', userId: '2002', contactId: '502' });
+    await expect(chatScreen(page)).toBeVisible();
+    expect(await topQuery(page)).toMatchObject({ orderId: '102', userId: '2002', contactId: '502' });
     expect(await loggedRequests(request, '/socket/checkOnline')).toHaveLength(1);
   });
 });

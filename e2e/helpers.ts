@@ -92,6 +92,16 @@ export async function loggedRequests(request: APIRequestContext, path?: string):
   return (await (await request.get(`${standinUrl}/dev/requests${q}`)).json()) as LoggedRequest[];
 }
 
+/** Edits a seeded lawyer's login data until the next reset (`POST /dev/lawyer`). */
+export async function editLawyer(
+  request: APIRequestContext,
+  phone: string,
+  change: { set?: Record<string, unknown>; remove?: string[] },
+): Promise<void> {
+  const r = await request.post(`${standinUrl}/dev/lawyer`, { data: { phone, ...change } });
+  expect(r.ok()).toBeTruthy();
+}
+
 /** Starts every page load of `page` with the agreement already accepted. */
 export async function withAgreement(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreeStatus', '1'));
@@ -195,6 +205,7 @@ export async function cannedReply(
     match?: Record<string, unknown>;
     body: unknown;
     status?: number;
+    contentType?: string;
     delayMs?: number;
     times?: number;
   },
@@ -214,3 +225,14 @@ export async function openChat(page: Page, query: string, site = '成都市'): P
   await hook(page, 'push', `/consultingServiceChat?${query}`);
   await expect(page.locator('section[data-route^="/consultingServiceChat"]')).toBeVisible();
 }
+
+/** The query of the top screen, read from the address bar's hash that mirrors the navigator. */
+export async function topQuery(page: Page): Promise<Record<string, string>> {
+  const hash = await page.evaluate(() => window.location.hash);
+  const query = hash.includes('?') ? hash.slice(hash.indexOf('?') + 1) : '';
+  return Object.fromEntries(new URLSearchParams(query));
+}
+
+/** The consulting chat screen, when it is open. */
+export const chatScreen = (page: Page): Locator =>
+  page.locator('section[data-route^="/consultingServiceChat"]');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  chatScreen,
   expect,
   hook,
   loggedRequests,
@@ -150,12 +151,18 @@ async function openHistory(page: Page, resident: string) {
   return sheet;
 }
 
-/** Scrolls the sheet to its end. */
-const scrollToEnd = (sheet: ReturnType<Page['getByRole']>) =>
-  sheet.evaluate((el) => {
+/**
+ * Scrolls the sheet to its end. The browser's own scroll event follows at its next frame, which a
+ * paused clock does not hold back: wait for it, so that no late event restarts the debounce after
+ * the test has started counting.
+ */
+const scrollToEnd = async (sheet: ReturnType<Page['getByRole']>) => {
+  await sheet.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
+  await sheet.page().waitForTimeout(250);
+};
 
 test('history: 50 a page, the next page 300 ms after the end, an empty page asked again', async ({
   page,
@@ -202,14 +209,10 @@ test('history rows: no rating or "历史咨询" by telephone, "历史咨询" ope
   await expect(rows.nth(5).getByTestId('kind-picture')).toHaveCount(0);
 
   await message.getByRole('button', { name: '历史咨询' }).click();
-  const chat = page.locator('[data-screen="ConsultingServiceChat"]');
-  await expect(chat).toBeVisible();
+  await expect(chatScreen(page)).toBeVisible();
   await expect(page).toHaveURL(
     /#\/consultingServiceChat\?villagesId=3101&orderId=7101&userId=2101&contactId=8101$/,
   );
-  await expect(chat.getByTestId('route-params')).toContainText('orderId7101');
-  await expect(chat.getByTestId('route-params')).toContainText('userId2101');
-  await expect(chat.getByTestId('route-params')).toContainText('contactId8101');
 });
 
 async function openQrDialog(page: Page) {

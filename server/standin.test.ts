@@ -249,3 +249,54 @@ describe('services', () => {
     expect(new Set(r.pois.map((p: any) => p.cityname))).toEqual(new Set(['成都市']));
   });
 });
+
+describe('the profile', () => {
+  it('the skill tree names categories and skills by "keyword"; the seeded lawyer holds skill ids', async () => {
+    const tree = await post('/s510100/api/lawyerSkillList', {});
+    expect(tree[0]).toMatchObject({ keyword: '民事', children: [{ id: 11, keyword: '婚姻家庭' }, {}, {}] });
+    const skillIds = tree.flatMap((c: any) => c.children.map((k: any) => String(k.id)));
+    const user = await login();
+    expect(
+      String((user as any).skill_ids)
+        .split(',')
+        .every((id) => skillIds.includes(id)),
+    ).toBe(true);
+  });
+
+  it('"/EditLawyer" edits the lawyer of the token, with the names of the district', async () => {
+    const zhang = await login('s510100', '13800138000');
+    await login('s510100', '13900139000');
+    const r = await post('/s510100/api/EditLawyer', {
+      LawyerId: 1002,
+      LawyerName: '张明明',
+      AreaId: 510107,
+      Token: zhang.Token,
+    });
+    expect(r.Success).toBe(1);
+    const again = await login('s510100', '13800138000');
+    expect(again).toMatchObject({
+      LawyerName: '张明明',
+      AreaId: 510107,
+      Area: { AreaName: '武侯区' },
+      City: { AreaName: '成都市' },
+    });
+    expect((await login('s510100', '13900139000')).LawyerName).toBe('李娟');
+  });
+
+  it('"/dev/lawyer" sets and removes keys of a seeded lawyer until the reset', async () => {
+    expect(
+      await post('/dev/lawyer', {
+        phone: '13800138000',
+        set: { skill_ids: '' },
+        remove: ['OrganizationName'],
+      }),
+    ).toMatchObject({ ok: true });
+    const edited = await login();
+    expect(edited).toMatchObject({ skill_ids: '' });
+    expect(edited).not.toHaveProperty('OrganizationName');
+    expect(await post('/dev/lawyer', { phone: '10000000000' })).toMatchObject({ ok: false });
+    expect(await post('/dev/lawyer', { phone: '13800138000', remove: 'x' })).toMatchObject({ ok: false });
+    await post('/dev/reset', {});
+    expect(await login()).toMatchObject({ skill_ids: '11,21', OrganizationName: '四川蓉城律师事务所' });
+  });
+});

@@ -86,7 +86,8 @@ export function createState(opts: { smsCode: string }): StandinState {
       LawyerOpenId: null,
       CityId: '510100',
       AreaId: 510104,
-      skill_ids: '1,3',
+      // Ids of skills (婚姻家庭, 劳动争议), not of their categories.
+      skill_ids: '11,21',
       PhoneType: 1,
       OrganizationName: org,
       OrganizationLinkman: '王主任',

@@ -349,30 +349,31 @@ export const EVALUATION_COLUMNS: Row[] = [
   { EvaluationTypeId: 3, EvaluationTitle: '法治宣传', Unit: '场', list: [] },
 ];
 
+/** The skill tree of "/lawyerSkillList": categories with "keyword" and their skills ("id", "keyword"). */
 export const SKILLS: Row[] = [
   {
     id: 1,
-    name: '民事',
+    keyword: '民事',
     children: [
-      { id: 11, name: '婚姻家庭' },
-      { id: 12, name: '继承纠纷' },
-      { id: 13, name: '合同纠纷' },
+      { id: 11, keyword: '婚姻家庭' },
+      { id: 12, keyword: '继承纠纷' },
+      { id: 13, keyword: '合同纠纷' },
     ],
   },
   {
     id: 2,
-    name: '劳动',
+    keyword: '劳动',
     children: [
-      { id: 21, name: '劳动争议' },
-      { id: 22, name: '工伤赔偿' },
+      { id: 21, keyword: '劳动争议' },
+      { id: 22, keyword: '工伤赔偿' },
     ],
   },
   {
     id: 3,
-    name: '行政',
+    keyword: '行政',
     children: [
-      { id: 31, name: '征地拆迁' },
-      { id: 32, name: '行政复议' },
+      { id: 31, keyword: '征地拆迁' },
+      { id: 32, keyword: '行政复议' },
     ],
   },
 ];

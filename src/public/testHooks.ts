@@ -19,6 +19,7 @@ import { appIdentity, BrowserAppIdentity } from '@/platform/appIdentity';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
 import type { ConversationTargetCallUserInfo, ConversationTargetInfoUtils } from '@/utils/conversationUtils';
+import { logoutToSiteSelection } from '@/utils/logout';
 
 /** Runs `act` on the layer's implementation when it is the one browser tests drive. */
 function onImpl<T, K extends T>(
@@ -79,16 +80,13 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('pop', (result?: unknown) => router.pop(result));
   exposeHook('stack', () => router.entries.map((e) => e.location));
 
-  // Until the video-consultation rows place calls, browser tests place them through this hook.
+  // Browser tests place calls directly too, without a consultation row.
   exposeHook(
     'callConversation',
     (target: ConversationTargetInfoUtils, callUser: ConversationTargetCallUserInfo) =>
       void Application.conversation.callConversation(Application.context, target, callUser),
   );
 
-  // Until the profile screen offers it, browser tests log out through this hook.
-  exposeHook('logout', () => {
-    Application.store.userModel.logout();
-    void router.clearStack('/selectSitePage');
-  });
+  // The profile's own logout, without its confirmation dialog.
+  exposeHook('logout', logoutToSiteSelection);
 }

@@ -65,6 +65,16 @@ export const colors = {
   callGround: grey[700],
   /** Behind the round controls over a video. */
   callControl: scrim(0.35),
+  /** Highlighted figures on a white card (the home card's counters). */
+  figure: '#FFC53D',
+  /** The secondary action of a pair (the home card's "工作日志"). */
+  green: '#52C41A',
+  /** The home screen's message bar before the page is scrolled. */
+  barYellowStart: '#FFF7E0',
+  barYellowEnd: '#FFE7A8',
+  /** The blue of the home screen's top strip, and of its message bar once scrolled. */
+  barBlueStart: '#1989FA',
+  barBlueEnd: '#4FA8FF',
 } as const;
 
 /** How dark the layer behind a dialog is. */
