@@ -40,7 +40,7 @@ const NODE_MESSAGE = {
   id: '22002',
   receiveId: '11001',
   conversationId: '12345',
-  content: { type: 'videoCall', nickName: '陈建国' },
+  content: { type: 'videoCall', nickName: '居民乙' },
 };
 
 test.describe('the lawyer card', () => {
@@ -57,8 +57,8 @@ test.describe('the lawyer card', () => {
     await expect(home(page).getByTestId('home-counts')).toBeVisible();
     expect(await countsText(page)).toBe('已服务 0 次  |  评价 0.0 分');
     await expect.poll(() => countsText(page)).toBe('已服务 12.4k 次  |  评价 4.85 分');
-    await expect(home(page).getByTestId('home-name')).toHaveText('张明');
-    await expect(home(page).getByText('四川蓉城律师事务所')).toBeVisible();
+    await expect(home(page).getByTestId('home-name')).toHaveText('张示例');
+    await expect(home(page).getByText('示例蓉城律师事务所')).toBeVisible();
   });
 
   test('a counter missing from the reply keeps its value', async ({ page, request }) => {

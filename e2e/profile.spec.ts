@@ -57,9 +57,9 @@ test('the rows show the login data; the area text opens the picker; a save sends
 }) => {
   await loginAt(page, '成都市', PHONE);
   await openProfile(page);
-  await expect(mine(page).getByPlaceholder('请输入姓名')).toHaveValue('张明');
+  await expect(mine(page).getByPlaceholder('请输入姓名')).toHaveValue('张示例');
   await expect(mine(page).getByPlaceholder('请输入联系电话')).toHaveValue(PHONE);
-  await expect(rowValue(page, '执业机构')).toHaveText('四川蓉城律师事务所');
+  await expect(rowValue(page, '执业机构')).toHaveText('示例蓉城律师事务所');
   await expect(rowValue(page, '擅长领域')).toHaveText('婚姻家庭,劳动争议');
 
   await rowValue(page, '区域').getByRole('button', { name: '四川省-成都市-锦江区' }).click();
@@ -173,8 +173,8 @@ test('without name, phone and institution in the login data: "" shown, "--" for 
   await expect(page.getByTestId('mine-name')).toHaveText('');
   await expect(rowValue(page, '执业机构')).toHaveText('--');
 
-  await mine(page).getByPlaceholder('请输入姓名').fill('张明明明明明明明明明明');
-  await expect(mine(page).getByPlaceholder('请输入姓名')).toHaveValue('张明明明明明明明明明');
+  await mine(page).getByPlaceholder('请输入姓名').fill('张示例明明明明明明明明明');
+  await expect(mine(page).getByPlaceholder('请输入姓名')).toHaveValue('张示例明明明明明明明明');
   await mine(page).getByPlaceholder('请输入联系电话').fill('1380013800099');
   await expect(mine(page).getByPlaceholder('请输入联系电话')).toHaveValue('13800138000');
   await expect(mine(page).getByPlaceholder('请输入联系电话')).toHaveAttribute('type', 'tel');
@@ -182,7 +182,7 @@ test('without name, phone and institution in the login data: "" shown, "--" for 
   const sent = page.waitForRequest((r: Request) => r.url().endsWith('/EditLawyer'));
   await mine(page).getByRole('button', { name: '保存' }).click();
   expect((await sent).postDataJSON()).toMatchObject({
-    LawyerName: '张明明明明明明明明明',
+    LawyerName: '张示例明明明明明明明明',
     LawyerPhone: '13800138000',
     OrganizationName: '',
   });

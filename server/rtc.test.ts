@@ -139,8 +139,10 @@ describe('call presence', () => {
     await ws.frames(1);
     return { Token, ws };
   }
-  const state = (Token: string, id: string) =>
-    getJson(`/socket/getConversation?client=nuvo27&id=${id}&Token=${Token}`);
+  const state = async (Token: string, id: string): Promise<any> =>
+    (
+      await fetch(`${standin.url}/socket/getConversation?client=nuvo27&id=${id}`, { headers: { Token } })
+    ).json();
   const set = (Token: string, body: Record<string, unknown>) =>
     post('/socket/setConversation', { client: 'nuvo27', id: '11001', Token, ...body });
   const invite = (from: string, to: string, room: string) => ({

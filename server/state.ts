@@ -101,9 +101,9 @@ export function createState(opts: { smsCode: string }): StandinState {
     },
   });
   const seed = (): Lawyer[] => [
-    lawyer(1001, '13800138000', '张明', '四川蓉城律师事务所'),
-    lawyer(1002, '13900139000', '李娟', '重庆山城律师事务所'),
-    lawyer(1003, '13700137000', '王磊', '四川天府律师事务所'),
+    lawyer(1001, '13800138000', '张示例', '示例蓉城律师事务所'),
+    lawyer(1002, '13900139000', '李示例', '示例山城律师事务所'),
+    lawyer(1003, '13700137000', '王示例', '示例天府律师事务所'),
   ];
   const state: StandinState = {
     smsCode: opts.smsCode,

@@ -123,12 +123,12 @@ function rows(changes: Partial<Record<string, string>> = {}, user = UserInfo.fro
 
 const FULL = {
   LawyerId: 1001,
-  LawyerName: '张明',
+  LawyerName: '张示例',
   LawyerPhone: '13800138000',
   LawyerImg: 'upload/a.png',
   AreaId: 510104,
   skill_ids: '11',
-  OrganizationName: '四川蓉城律师事务所',
+  OrganizationName: '示例蓉城律师事务所',
   PracticeNumber: '15001',
   LawyerIntroduce: '简介',
   Token: 't',
@@ -178,13 +178,13 @@ describe('saveUserInfoCheck', () => {
   });
 
   it('builds the keys in order: a picked AreaId, else the stored one; stored texts or ""', async () => {
-    const body = await saveUserInfoCheck(rows({ 我的姓名: '张明明' }), [0, 0, 1], ctx());
+    const body = await saveUserInfoCheck(rows({ 我的姓名: '张示例明' }), [0, 0, 1], ctx());
     expect(body).toEqual({
-      LawyerName: '张明明',
+      LawyerName: '张示例明',
       LawyerPhone: '13800138000',
       AreaId: 510107,
       LawyerIntroduce: '简介',
-      OrganizationName: '四川蓉城律师事务所',
+      OrganizationName: '示例蓉城律师事务所',
       LawyerId: 1001,
       PhoneType: 2,
       PracticeNumber: '15001',
