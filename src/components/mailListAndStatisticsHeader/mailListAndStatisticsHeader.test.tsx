@@ -52,7 +52,9 @@ describe('MailListAndStatisticsHeader', () => {
     const avatar = screen.getByRole('button', { name: '我的' });
     expect(avatar.querySelector('img')?.getAttribute('src')).toBe('assets/defaultAvator.jpeg');
 
-    act(() => userModel.change({ LawyerName: '张示例远', LawyerImg: 'upload/me.png', OrganizationName: null }));
+    act(() =>
+      userModel.change({ LawyerName: '张示例远', LawyerImg: 'upload/me.png', OrganizationName: null }),
+    );
     expect(screen.getByTestId('header-institution').textContent).toBe('  |  张示例远');
     expect(avatar.querySelector('img')?.getAttribute('src')).toBe('https://files.example/upload/me.png');
 
