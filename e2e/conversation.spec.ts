@@ -4,6 +4,7 @@ import {
   hook,
   loggedRequests,
   loginAt,
+  pauseNow,
   recordKinds,
   records,
   resetStandin,
@@ -50,19 +51,6 @@ async function statePosts(request: APIRequestContext): Promise<Record<string, un
   });
 }
 const ownBusy = { client: 'nuvo27', id: '11001', status: 'videoCalling' };
-
-/** Stops the fake clock now; the test steps every wait from here. */
-async function pauseNow(page: Page): Promise<void> {
-  // On a busy machine the page's clock may have passed the mark before the pause reaches it.
-  for (let tries = 0; ; tries++) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-      return;
-    } catch (e) {
-      if (tries >= 5 || !String(e).includes('to the past')) throw e;
-    }
-  }
-}
 
 /** Waits until the app received the first reply of `path` that comes after this call. */
 function replyOf(page: Page, path: string) {
