@@ -456,6 +456,8 @@ test.describe('video calls', () => {
     await expect.poll(() => calls(page)).toHaveLength(1);
     expect(await loggedRequests(request, '/socket/checkOnline')).toHaveLength(1);
     await expect(alert(page)).toHaveCount(0);
+    // The call screen covers the list until the lawyer hangs up.
+    await page.getByRole('button', { name: '挂断' }).click();
 
     await rows(page).nth(1).getByText('[东风社区]').click();
     await expect(chatScreen(page)).toBeVisible();

@@ -127,6 +127,27 @@ export async function recordKinds(page: Page): Promise<string[]> {
   return (await records(page)).map((r) => r.kind);
 }
 
+/** The frames the app sent on the WebSocket, in order (tokens left out). */
+export async function sentFrames(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const frames = (await (await request.get(`${standinUrl}/dev/ws/frames`)).json()) as {
+    frame: Record<string, unknown>;
+  }[];
+  return frames.map((f) => f.frame);
+}
+
+/** The stand-in's audio/video rooms with who is in them. */
+export async function rtcRooms(
+  request: APIRequestContext,
+): Promise<{ roomId: string; users: { userId: string; app: boolean }[]; streams: string[] }[]> {
+  return (await (await request.get(`${standinUrl}/dev/rtc/rooms`)).json()) as never;
+}
+
+/** Sends `frame` to the party as the WebSocket service would. */
+export async function sendFrame(request: APIRequestContext, partyId: string, frame: unknown): Promise<void> {
+  const r = await request.post(`${standinUrl}/dev/ws/send`, { data: { partyId, frame } });
+  expect(r.ok()).toBeTruthy();
+}
+
 /** Drags `target` down by `distance` px with one finger, as a pull-to-refresh gesture. */
 export async function pullDown(page: Page, target: Locator, distance = 300): Promise<void> {
   const box = await target.boundingBox();

@@ -35,7 +35,8 @@ const NODE_MESSAGE = {
   type: 'message',
   id: '22002',
   receiveId: '11001',
-  content: { type: 'videoCall', conversationId: '12345', nickName: '居民乙' },
+  conversationId: '12345',
+  content: { type: 'videoCall', nickName: '居民乙' },
 };
 
 test.describe('the lawyer card', () => {

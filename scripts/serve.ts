@@ -32,6 +32,7 @@ Object.assign(process.env, {
   VITE_SITE_ROOT_S510100: `${root}/s510100`,
   VITE_NODE_BASE_URL: root,
   VITE_SOCKET_URL: `ws://${hostPort}/ws`,
+  VITE_RTC_URL: `ws://${hostPort}/rtc`,
   VITE_AMAP_BASE_URL: root,
   VITE_IMAGE_HOST: `${root}/image`,
   VITE_WEB_HOST: `${root}/web`,

@@ -6,6 +6,7 @@ import { registerAmap } from './amap';
 import { registerDev } from './dev';
 import { registerDevLawyer } from './devLawyer';
 import { registerStatic } from './static';
+import { attachRtc } from './rtc';
 import { attachWs } from './ws';
 import { createState, type StandinState } from './state';
 
@@ -46,7 +47,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   await registerNode(app, state);
   await registerAmap(app, state);
   await registerStatic(app, state);
-  attachWs(app, wss, state);
+  attachWs(app, wss, state, { '/rtc': attachRtc(app, state) });
 
   await app.listen({ port: opts.port ?? 8787, host });
   const address = app.server.address();

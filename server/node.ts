@@ -1,22 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { EXPIRY_TEXT } from './dev';
+import {
+  isCurrentCallPeer,
+  isPresenceStatus,
+  presenceData,
+  presenceOf,
+  registerPresenceControls,
+  setPresence,
+} from './presence';
 import type { StandinState } from './state';
 
 export const NODE_OK = '请求成功';
 
-/** A party's call state as the node service keeps it (`ConversationPresence`). */
-export type Presence = Record<string, unknown>;
-
 export interface NodeData {
-  /** Call state by prefixed party id ("1…" lawyers, "2…" residents). */
-  presence: Map<string, Presence>;
   /** Prefixed ids connected to the WebSocket; the WebSocket service may fill this in. */
   online: Set<string>;
 }
 
 /** The node service's shared room in the stand-in state (the WebSocket service reads it too). */
 export function nodeData(state: StandinState): NodeData {
-  state.data.node ??= { presence: new Map(), online: new Set() } satisfies NodeData;
+  state.data.node ??= { online: new Set() } satisfies NodeData;
   return state.data.node as NodeData;
 }
 
@@ -26,9 +29,7 @@ const fail = (msg: string) => ({ status: 200, msg, content: null });
 /** The node service "/socket/*": presence, call state and online checks, each checked by "Token". */
 export async function registerNode(app: FastifyInstance, state: StandinState): Promise<void> {
   state.onReset.push(() => {
-    const d = nodeData(state);
-    d.presence.clear();
-    d.online.clear();
+    nodeData(state).online.clear();
   });
 
   const args = (req: FastifyRequest): Record<string, unknown> =>
@@ -44,11 +45,13 @@ export async function registerNode(app: FastifyInstance, state: StandinState): P
   app.post('/socket/setConversation', async (req) => {
     const { a, lawyer } = authed(req);
     if (!lawyer) return fail(EXPIRY_TEXT);
-    const id = `1${lawyer.LawyerId}`;
-    // A lawyer sets only the own state, whatever "id" the body names.
-    if (a.id !== undefined && String(a.id) !== id) return fail('无权修改该用户状态');
-    const { Token: _t, client: _c, id: _i, ...presence } = a;
-    nodeData(state).presence.set(id, { ...presence, time: Date.now() });
+    const own = `1${lawyer.LawyerId}`;
+    const id = a.id === undefined ? own : String(a.id);
+    if (!isPresenceStatus(a.status)) return fail('状态不正确');
+    // A lawyer sets the own state, and marks only the other party of the own current call busy.
+    if (id !== own && !(a.status === 'videoCalling' && isCurrentCallPeer(state, own, id)))
+      return fail('无权修改该用户状态');
+    setPresence(state, id, a.status);
     return ok(null);
   });
 
@@ -56,13 +59,16 @@ export async function registerNode(app: FastifyInstance, state: StandinState): P
     const { a, lawyer } = authed(req);
     if (!lawyer) return fail(EXPIRY_TEXT);
     const id = typeof a.id === 'string' ? a.id : `1${lawyer.LawyerId}`;
-    return ok(nodeData(state).presence.get(id) ?? { status: 'free' });
+    return ok(presenceOf(state, id));
   });
 
   app.post('/socket/checkOnline', async (req) => {
     const { a, lawyer } = authed(req);
     if (!lawyer) return fail(EXPIRY_TEXT);
     const id = String(a.id ?? '');
-    return ok({ id, status: nodeData(state).online.has(id) ? 'online' : 'offline' });
+    const on = presenceData(state).online.get(id) ?? nodeData(state).online.has(id);
+    return ok({ id, status: on ? 'online' : 'offline' });
   });
+
+  registerPresenceControls(app, state);
 }

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { WebSocket, WebSocketServer } from 'ws';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { nodeData } from './node';
+import { noteDelivered } from './presence';
 import type { StandinState } from './state';
 
 /** One open connection and the party it registered as (none until a valid register message). */
@@ -31,8 +34,16 @@ function bodyOf(body: unknown): Record<string, unknown> {
   return isMap(body) ? body : {};
 }
 
-/** The node service's WebSocket at "/ws", and its "/dev/ws/..." controls. */
-export function attachWs(app: FastifyInstance, wss: WebSocketServer, state: StandinState): void {
+/** Takes over an upgrade request of another channel. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** The node service's WebSocket at "/ws", its "/dev/ws/..." controls, and the upgrades of `channels`. */
+export function attachWs(
+  app: FastifyInstance,
+  wss: WebSocketServer,
+  state: StandinState,
+  channels: Record<string, UpgradeHandler> = {},
+): void {
   const conns = new Set<Conn>();
   const frames: LoggedFrame[] = [];
   let refusing = false;
@@ -70,7 +81,9 @@ export function attachWs(app: FastifyInstance, wss: WebSocketServer, state: Stan
     // An unregistered sender is told its message failed, which makes the app register again.
     if (!c.partyId) return send(c, SEND_FAILED);
     if (typeof frame.receiveId !== 'string') return;
-    const out = JSON.stringify({ ...withoutToken(frame), id: c.partyId });
+    const delivered = { ...withoutToken(frame), id: c.partyId };
+    noteDelivered(state, frame.receiveId, delivered);
+    const out = JSON.stringify(delivered);
     for (const target of of(frame.receiveId)) send(target, out);
   };
 
@@ -102,6 +115,8 @@ export function attachWs(app: FastifyInstance, wss: WebSocketServer, state: Stan
 
   app.server.on('upgrade', (req, socket, head) => {
     const path = (req.url ?? '').split('?')[0];
+    const other = Object.hasOwn(channels, path) ? channels[path] : undefined;
+    if (other) return other(req, socket, head);
     if (path !== '/ws') return socket.destroy();
     if (refusing) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -147,6 +162,8 @@ export function attachWs(app: FastifyInstance, wss: WebSocketServer, state: Stan
     const { partyId, frame } = bodyOf(req.body);
     if (typeof partyId !== 'string' || frame === undefined)
       return reply.code(400).send({ error: 'partyId (text) and frame are required' });
+    // The service keeps the last invitation addressed to a party, connected or not.
+    if (isMap(frame)) noteDelivered(state, partyId, frame);
     const targets = of(partyId);
     if (targets.length === 0) return notFound(reply, partyId);
     for (const c of targets) send(c, frame);

@@ -32,6 +32,7 @@ export function standinAddresses(root: string) {
     siteRootS510100: `${root}/s510100`,
     nodeBaseUrl: root,
     socketUrl: `ws://${host}/ws`,
+    rtcUrl: `ws://${host}/rtc`,
     amapBaseUrl: root,
     imageHost: `${root}/image`,
     webHost: `${root}/web`,
@@ -76,6 +77,8 @@ export function readSettings(
     siteRootS510100: read('VITE_SITE_ROOT_S510100', at('/s510100')),
     nodeBaseUrl: read('VITE_NODE_BASE_URL', standin),
     socketUrl: read('VITE_SOCKET_URL', production ? '' : 'ws://127.0.0.1:8787/ws'),
+    /** The stand-in's room channel the browser build plays audio/video rooms through. */
+    rtcUrl: read('VITE_RTC_URL', production ? '' : 'ws://127.0.0.1:8787/rtc'),
     amapBaseUrl: read('VITE_AMAP_BASE_URL', standin),
     imageHost: read('VITE_IMAGE_HOST', at('/image')),
     webHost,

@@ -18,6 +18,7 @@ import { BrowserLocationService, locationService } from '@/platform/locationServ
 import { appIdentity, BrowserAppIdentity } from '@/platform/appIdentity';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
+import type { ConversationTargetCallUserInfo, ConversationTargetInfoUtils } from '@/utils/conversationUtils';
 import { logoutToSiteSelection } from '@/utils/logout';
 
 /** Runs `act` on the layer's implementation when it is the one browser tests drive. */
@@ -78,6 +79,13 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('clearStack', (location: string) => opened('clearStack', location, router.clearStack(location)));
   exposeHook('pop', (result?: unknown) => router.pop(result));
   exposeHook('stack', () => router.entries.map((e) => e.location));
+
+  // Browser tests place calls directly too, without a consultation row.
+  exposeHook(
+    'callConversation',
+    (target: ConversationTargetInfoUtils, callUser: ConversationTargetCallUserInfo) =>
+      void Application.conversation.callConversation(Application.context, target, callUser),
+  );
 
   // The profile's own logout, without its confirmation dialog.
   exposeHook('logout', logoutToSiteSelection);

@@ -9,6 +9,7 @@ export const grey = {
   200: '#E5E6EB',
   400: '#B0B3B8',
   500: '#999999',
+  700: '#555555',
   800: '#333333',
 } as const;
 
@@ -60,6 +61,10 @@ export const colors = {
   bubbleSelf: '#95EC69',
   /** Behind the chat's messages and its input bar. */
   chatBackground: grey[100],
+  /** Behind the video views of a call. */
+  callGround: grey[700],
+  /** Behind the round controls over a video. */
+  callControl: scrim(0.35),
   /** Highlighted figures on a white card (the home card's counters). */
   figure: '#FFC53D',
   /** The secondary action of a pair (the home card's "工作日志"). */

@@ -34,4 +34,8 @@ export class NotificationTop {
   _closeSocketMessageEvent(): void {
     this.subscribed = false;
   }
+  /** A message for the banner; the call engine hands it invitations it cannot open. */
+  _eventContent(_message: Record<string, unknown>): void {
+    // The banner comes with the notices feature.
+  }
 }
