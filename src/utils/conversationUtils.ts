@@ -14,7 +14,7 @@ import {
   type RtcView,
 } from '@/platform/rtcEngine';
 import { record } from '@/platform/testHooks';
-import { chatTimeText } from '@/pages/consultingServiceChat/chatTime';
+import { chatTimeText } from '@/utils/chatTime';
 import { buildPath } from '@/router/query';
 import {
   CALL_HEARTBEAT_MS,

@@ -1,7 +1,7 @@
 import { Application } from '@/application/application';
 import type { JsonMap } from '@/utils/json';
 import { Toast } from '@/utils/toast';
-import { chatTimeText } from './chatTime';
+import { chatTimeText } from '@/utils/chatTime';
 import { residentPartyId, type ChatMessage } from './chatMessage';
 
 /** The consultation a chat is about, as its route gives it. */
