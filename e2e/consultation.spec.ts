@@ -19,9 +19,11 @@ import {
 // The consultation lists of the home screen: paging, rows, unread marks and the row actions.
 
 const home = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
-const rows = (page: Page) => home(page).getByRole('listitem');
-const more = (page: Page) => home(page).getByRole('button', { name: '更多' });
-const chip = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
+// The home shows other cards too: everything here is within the consultation lists' region.
+const orders = (page: Page) => home(page).getByTestId('my-serve-order');
+const rows = (page: Page) => orders(page).getByRole('listitem');
+const more = (page: Page) => orders(page).getByRole('button', { name: '更多' });
+const chip = (page: Page, name: string) => orders(page).getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const dot = (row: Locator) => row.getByRole('img', { name: '未读' });
 
@@ -181,8 +183,7 @@ test.describe('paging', () => {
     await listPage(request, 1, 0, []);
     await loginAt(page, '成都市');
     await expect.poll(async () => (await askedPages(request)).length).toBe(1);
-    const section = home(page).locator('section');
-    await expect(section).toHaveText('我的服务订单留言咨询电话咨询视频咨询');
+    await expect(orders(page)).toHaveText('留言咨询电话咨询视频咨询');
     await expect(rows(page)).toHaveCount(0);
     await expect(more(page)).toHaveCount(0);
   });
@@ -416,11 +417,11 @@ test.describe('video calls', () => {
     await expect.poll(() => calls(page)).toHaveLength(1);
     expect((await calls(page))[0].detail).toEqual({
       target: { id: '22004', contactId: '8004', orderId: '7004', userType: '1', type: 3 },
-      callUser: { nickName: '张明', icon: '' },
+      callUser: { nickName: '张示例', icon: '' },
     });
     expect((await loggedRequests(request, '/SendWxMessage'))[0].body).toMatchObject({
       UserId: 2004,
-      UserName: '周志强',
+      UserName: '居民丁',
       from: '视频咨询',
       page: 'pages/index/index',
     });
@@ -532,7 +533,11 @@ test.describe('the home screen', () => {
     await more(page).click();
     await expect(rows(page)).toHaveCount(6);
 
-    await pullDown(page, home(page).getByRole('heading', { name: '我的服务订单' }), 200);
+    // "更多" was scrolled into view for its tap; a pull starts only from the top.
+    await home(page)
+      .getByTestId('home-scroll')
+      .evaluate((el) => (el.scrollTop = 0));
+    await pullDown(page, home(page).getByRole('heading', { name: 'Ardenvale' }));
     await expect(rows(page).first()).toContainText('居民20');
     await expect(rows(page)).toHaveCount(3);
     expect((await askedPages(request)).map(([p]) => p)).toEqual([1, 2, 1]);

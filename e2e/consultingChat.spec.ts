@@ -63,7 +63,7 @@ async function registered(request: APIRequestContext): Promise<void> {
 }
 
 const resident = (content: string, extra: Json = {}) => ({
-  nickName: '陈建国',
+  nickName: '居民乙',
   sendTime: '2024年05月02日 10:00:00',
   type: 2,
   messageType: 'text',
@@ -170,7 +170,7 @@ test.describe('the consulting chat', () => {
     expect(body).toMatchObject({ ContactId: 8002, OrderId: 7002, Type: 1, UserId: 2002, VillagesId: '' });
     const content = JSON.parse(body.Content as string) as Json;
     expect(Object.keys(content)).toEqual(['nickName', 'sendTime', 'type', 'messageType', 'content']);
-    expect(content).toMatchObject({ nickName: '张明', type: 1, messageType: 'text', content: '在的 ' });
+    expect(content).toMatchObject({ nickName: '张示例', type: 1, messageType: 'text', content: '在的 ' });
     expect(content.sendTime).toMatch(SEND_TIME);
 
     await expect.poll(async () => (await loggedRequests(request, '/socket/checkOnline')).length).toBe(1);
@@ -381,6 +381,10 @@ test.describe('the consulting chat', () => {
   test('a report asks, then shows "已举报" without a request', async ({ page, request }) => {
     await openChat(page, CHAT_8002);
     await expect(rows(page).last()).toContainText('好的，谢谢律师！');
+    // The home below looks for a ringing call 2 s after it started; let that pass first.
+    await expect
+      .poll(async () => (await loggedRequests(request, '/socket/getConversation')).length)
+      .toBeGreaterThan(0);
     const before = (await loggedRequests(request)).length;
     await page.getByRole('button', { name: '举报' }).click();
     const dialog = page.getByRole('dialog');

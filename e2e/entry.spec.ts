@@ -63,7 +63,9 @@ test.describe('splash and agreement', () => {
     await page.goto('/');
     await page.getByRole('button', { name: '暂不同意' }).click();
     expect(await records(page)).toContainEqual({ kind: 'exit', detail: 0 });
-    await expect(page.locator('#root')).toBeEmpty();
+    await expect(page.getByRole('heading', { name: '应用已退出' })).toBeVisible();
+    await expect(page.getByText('如需再次使用，请刷新本页面重新打开应用。')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
 
     await page.reload();
     await expect(sheet(page)).toBeVisible();
@@ -180,7 +182,7 @@ test.describe('login', () => {
       siteName: '成都市',
       serverIdentifying: 's510100',
     });
-    expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ LawyerId: 1001, LawyerName: '张明' });
+    expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ LawyerId: 1001, LawyerName: '张示例' });
   });
 
   test('a code requested, back and in again: the button is idle at once', async ({ page }) => {

@@ -92,6 +92,16 @@ export async function loggedRequests(request: APIRequestContext, path?: string):
   return (await (await request.get(`${standinUrl}/dev/requests${q}`)).json()) as LoggedRequest[];
 }
 
+/** Edits a seeded lawyer's login data until the next reset (`POST /dev/lawyer`). */
+export async function editLawyer(
+  request: APIRequestContext,
+  phone: string,
+  change: { set?: Record<string, unknown>; remove?: string[] },
+): Promise<void> {
+  const r = await request.post(`${standinUrl}/dev/lawyer`, { data: { phone, ...change } });
+  expect(r.ok()).toBeTruthy();
+}
+
 /** Starts every page load of `page` with the agreement already accepted. */
 export async function withAgreement(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreeStatus', '1'));
@@ -174,6 +184,7 @@ export async function cannedReply(
     match?: Record<string, unknown>;
     body: unknown;
     status?: number;
+    contentType?: string;
     delayMs?: number;
     times?: number;
   },

@@ -58,7 +58,8 @@ test('search sends one request per keystroke, keeps only the newest reply; a pul
   await box.pressSequentially('锦江区春');
   await slowReply;
   const keys = (await bodies(page, '/LawyerVillagesList')).map((b) => b.key);
-  expect(keys).toEqual(['', '锦', '锦江', '锦江区', '锦江区春']);
+  // First the home's served-area card, then the contact list and one request per keystroke.
+  expect(keys).toEqual(['', '', '锦', '锦江', '锦江区', '锦江区春']);
   await expect(community(page, '春熙路街道和平社区')).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(1);
 
@@ -83,33 +84,33 @@ test('a community opens to its residents, closes unsent, and one opening closes 
   const dongfeng = community(page, '书院街街道东风社区');
   await dongfeng.click();
   await expect(dongfeng).toHaveAttribute('aria-expanded', 'true');
-  for (const name of ['刘桂芳', '周志强', '郑海燕', '孙丽萍', '马国栋'])
+  for (const name of ['居民甲', '居民丁', '居民庚', '居民辛', '居民壬'])
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   const asked = () => bodies(page, '/LawyerUsersList');
   expect((await asked()).map((b) => b.VillagesId)).toEqual([3101]);
 
   // A number dials; an empty one only says so; none has no button.
   const row = (name: string) => page.getByRole('button', { name, exact: true });
-  await row('刘桂芳').getByRole('button', { name: '拨打电话' }).click();
+  await row('居民甲').getByRole('button', { name: '拨打电话' }).click();
   expect(await records(page)).toContainEqual({ kind: 'open.dial', detail: 'tel:13512345601' });
-  await row('孙丽萍').getByRole('button', { name: '拨打电话' }).click();
+  await row('居民辛').getByRole('button', { name: '拨打电话' }).click();
   await expect(toast(page, '当前用户联系电话已失效')).toBeVisible();
-  await expect(row('马国栋').getByRole('button', { name: '拨打电话' })).toHaveCount(0);
+  await expect(row('居民壬').getByRole('button', { name: '拨打电话' })).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await dongfeng.click();
   await expect(dongfeng).toHaveAttribute('aria-expanded', 'false');
-  await expect(page.getByRole('button', { name: '刘桂芳' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '居民甲' })).toHaveCount(0);
   expect(await asked()).toHaveLength(1);
 
   await dongfeng.click();
-  await expect(row('刘桂芳')).toBeVisible();
+  await expect(row('居民甲')).toBeVisible();
   const heping = community(page, '春熙路街道和平社区');
   await heping.click();
   await expect(heping).toHaveAttribute('aria-expanded', 'true');
   await expect(dongfeng).toHaveAttribute('aria-expanded', 'false');
-  await expect(row('陈建国')).toBeVisible();
-  await expect(row('刘桂芳')).toHaveCount(0);
+  await expect(row('居民乙')).toBeVisible();
+  await expect(row('居民甲')).toHaveCount(0);
   expect((await asked()).map((b) => b.VillagesId)).toEqual([3101, 3101, 3102]);
 });
 
@@ -126,9 +127,9 @@ test('a slow residents reply of an earlier row is dropped; a failed one opens th
   const slow = page.waitForResponse((r) => r.url().endsWith('/LawyerUsersList'));
   await community(page, '书院街街道东风社区').click();
   await community(page, '簇桥街道七里村').click();
-  await expect(page.getByRole('button', { name: '赵秀英', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '居民丙', exact: true })).toBeVisible();
   await slow;
-  await expect(page.getByRole('button', { name: '赵秀英', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '居民丙', exact: true })).toBeVisible();
   await expect(page.getByText('不该出现')).toHaveCount(0);
 
   await page.request.post(`${standinUrl}/dev/fail`, {
@@ -138,7 +139,7 @@ test('a slow residents reply of an earlier row is dropped; a failed one opens th
   await heping.click();
   await expect(toast(page, '社区信息有误')).toBeVisible();
   await expect(heping).toHaveAttribute('aria-expanded', 'true');
-  await expect(page.getByRole('button', { name: '赵秀英', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '居民丙', exact: true })).toHaveCount(0);
   await expect(community(page, '簇桥街道七里村')).toHaveAttribute('aria-expanded', 'false');
 });
 
@@ -168,7 +169,7 @@ test('history: 50 a page, the next page 300 ms after the end, an empty page aske
   page,
 }) => {
   await page.clock.install();
-  const sheet = await openHistory(page, '郑海燕');
+  const sheet = await openHistory(page, '居民庚');
   await expect(sheet.getByRole('listitem')).toHaveCount(50);
   const asked = async () =>
     (await bodies(page, '/HistoryContactList')).map((b) => [b.page, b.pageSize, b.UserId]);
@@ -192,7 +193,7 @@ test('history: 50 a page, the next page 300 ms after the end, an empty page aske
 });
 
 test('history rows: no rating or "历史咨询" by telephone, "历史咨询" opens the chat', async ({ page }) => {
-  const sheet = await openHistory(page, '郑海燕');
+  const sheet = await openHistory(page, '居民庚');
   const rows = sheet.getByRole('listitem');
   // Seeded: kinds 1, 2, 3 in turn; the sixth row is of kind 7; every fourth row has no rating.
   const message = rows.nth(0);
@@ -232,7 +233,7 @@ test('QR dialog: everything but the pages at once, the toasts before the code, t
   const dialog = await openQrDialog(page);
   await expect(dialog.getByRole('tab', { name: '便民卡' })).toHaveAttribute('aria-selected', 'true');
   await expect(dialog.getByRole('tab', { name: '村社二维码' })).toBeVisible();
-  await expect(dialog.getByTestId('adviser-line')).toHaveText('Ardenvale：张明13800138000');
+  await expect(dialog.getByTestId('adviser-line')).toHaveText('Ardenvale：张示例13800138000');
   await expect(dialog.getByRole('tabpanel')).toHaveCount(0);
 
   await dialog.getByRole('button', { name: '下载便民卡' }).click();
@@ -331,7 +332,8 @@ test('a pull completes 1 s after it started, also while the reload is still unde
   await expect(page.getByText('加载中...')).toBeAttached();
   await page.clock.runFor(1);
   await expect(page.getByText('刷新成功')).toBeAttached();
-  expect(await bodies(page, '/LawyerVillagesList')).toHaveLength(2);
+  // The home's served-area card, the contact list's first load, the pull.
+  expect(await bodies(page, '/LawyerVillagesList')).toHaveLength(3);
 });
 
 test('the page keeps its list, open row and search across tab changes', async ({ page }) => {
@@ -340,13 +342,13 @@ test('the page keeps its list, open row and search across tab changes', async ({
   await box.fill('锦江');
   await expect(page.getByRole('listitem')).toHaveCount(2);
   await community(page, '书院街街道东风社区').click();
-  await expect(page.getByRole('button', { name: '刘桂芳', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '居民甲', exact: true })).toBeVisible();
   const sent = (await loggedRequests(page.request)).length;
 
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.getByRole('tabpanel', { name: '首页' })).toBeVisible();
   await page.getByRole('tab', { name: '通讯录' }).click();
-  await expect(page.getByRole('button', { name: '刘桂芳', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '居民甲', exact: true })).toBeVisible();
   await expect(box).toHaveValue('锦江');
   await expect(page.getByRole('listitem')).toHaveCount(2);
   const after = await loggedRequests(page.request);

@@ -83,6 +83,8 @@ for (const { gap, leaves } of [
     await hook(page, 'pressBack');
     if (leaves) {
       expect(await records(page)).toContainEqual({ kind: 'exit', detail: 0 });
+      await expect(page.getByRole('heading', { name: '应用已退出' })).toBeVisible();
+      await expect(page.getByRole('tablist')).toHaveCount(0);
     } else {
       await expect(toast(page, '再次返回退出App')).toHaveCount(2);
       expect(await recordKinds(page)).not.toContain('exit');
@@ -114,10 +116,18 @@ test('a restart with a stored login opens the tab shell about 3 s after the star
   page,
 }) => {
   await loginAt(page, '成都市');
+  // The splash's own start, on the page's clock: sampled from here it would come late by however
+  // long seeing the splash took.
+  await page.addInitScript(() => {
+    const w = window as unknown as { splashAt?: number };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-screen="SplashPage"]')) w.splashAt ??= Date.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
   await page.reload();
   await expect(page.locator('[data-screen="SplashPage"] img')).toBeVisible();
   await pauseNow(page);
-  const start = await page.evaluate(() => Date.now());
+  const start = await page.evaluate(() => (window as unknown as { splashAt: number }).splashAt);
   // Step the clock until the shell shows; I/O between the steps takes no fake time.
   let waited = 0;
   while (waited < 5000 && !(await page.getByRole('tablist').isVisible())) {

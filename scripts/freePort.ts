@@ -42,6 +42,16 @@ export async function freePortBlock(size: number, avoid: readonly number[] = [])
 
 // `freePort.ts N [--block=M]`: N distinct ports, each the first of M free ones. M defaults to room
 // for a stand-in per browser-test worker, so the port given as E2E_STANDIN_PORT can be the base.
+/** Whether something already listens on `port` of loopback. */
+export function portTaken(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.once('error', (e: NodeJS.ErrnoException) => (e.code === 'EADDRINUSE' ? resolve(true) : reject(e)));
+    srv.listen(port, host, () => srv.close(() => resolve(false)));
+  });
+}
+
 if (process.argv[1]?.endsWith('freePort.ts')) {
   const args = process.argv.slice(2);
   const n = Number(args.find((a) => !a.startsWith('--')) ?? 1);

@@ -3,6 +3,7 @@
 // their workers starts a stand-in of its own, and its pages override the compiled-in addresses.
 import { build, preview } from 'vite';
 import { startStandin } from '../server/index';
+import { portTaken } from './freePort';
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -10,8 +11,20 @@ const smsCode = process.env.STANDIN_SMS_CODE ?? '123456';
 const mode = process.env.APP_MODE ?? 'development';
 const outDir = process.env.APP_OUT_DIR ?? 'dist-dev';
 
-const standin =
-  process.env.STANDIN === 'off' ? undefined : await startStandin({ port: standinPort, smsCode });
+const withStandin = process.env.STANDIN !== 'off';
+
+// A port in use ends the start with one line that says which variable moves it.
+async function needFree(port: number, variable: string): Promise<void> {
+  if (!(await portTaken(port))) return;
+  console.error(
+    `Port ${port} is already in use: set ${variable} to a free port (for example ${variable}=${port + 1}).`,
+  );
+  process.exit(1);
+}
+await needFree(appPort, 'APP_PORT');
+if (withStandin) await needFree(standinPort, 'STANDIN_PORT');
+
+const standin = withStandin ? await startStandin({ port: standinPort, smsCode }) : undefined;
 const root = standin?.url ?? `http://127.0.0.1:${standinPort}`;
 const hostPort = `127.0.0.1:${standinPort}`;
 Object.assign(process.env, {

@@ -16,7 +16,11 @@ fi
 echo "== typecheck"; npx tsc --noEmit -p .
 echo "== lint"; npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn
 echo "== unit tests"; npx vitest run
-echo "== bundle budget"; npx vite build --logLevel warn && npx tsx scripts/checkSize.ts dist
+# The budget is measured on a production build, which needs its addresses; these name nothing.
+echo "== bundle budget"
+VITE_SITE_ROOT_S500000=https://s500000.invalid:8001 VITE_SITE_ROOT_S510100=https://s510100.invalid \
+  VITE_NODE_BASE_URL=https://node.invalid VITE_SOCKET_URL=wss://node.invalid/ws VITE_WEB_HOST=https://web.invalid \
+  npx vite build --logLevel warn && npx tsx scripts/checkSize.ts dist
 echo "== browser tests"
 read -r app standin < <(npx tsx scripts/freePort.ts 2)
 E2E_APP_PORT=$app E2E_STANDIN_PORT=$standin npx playwright test

@@ -4,6 +4,7 @@ import { registerSite } from './site/siteService';
 import { registerNode } from './node';
 import { registerAmap } from './amap';
 import { registerDev } from './dev';
+import { registerDevLawyer } from './devLawyer';
 import { registerStatic } from './static';
 import { attachWs } from './ws';
 import { createState, type StandinState } from './state';
@@ -40,6 +41,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   const wss = new WebSocketServer({ noServer: true });
   await registerDev(app, state);
+  await registerDevLawyer(app, state);
   await registerSite(app, state);
   await registerNode(app, state);
   await registerAmap(app, state);

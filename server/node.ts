@@ -34,9 +34,11 @@ export async function registerNode(app: FastifyInstance, state: StandinState): P
   const args = (req: FastifyRequest): Record<string, unknown> =>
     (req.method === 'GET' ? req.query : req.body) as Record<string, unknown>;
 
+  // A GET carries its token in the "Token" header (an address ends up in logs), a POST in its body.
   const authed = (req: FastifyRequest) => {
     const a = args(req) ?? {};
-    return { a, lawyer: state.lawyerByToken(a.Token) };
+    const token = req.method === 'GET' ? req.headers.token : a.Token;
+    return { a, lawyer: state.lawyerByToken(token) };
   };
 
   app.post('/socket/setConversation', async (req) => {

@@ -45,7 +45,7 @@ describe('login and tokens', () => {
 
   it('a login answers the lawyer with fresh tokens; the lawyer is known from "Token" only', async () => {
     const a = await login('s500000', '13900139000');
-    expect(a).toMatchObject({ LawyerId: 1002, LawyerName: '李娟' });
+    expect(a).toMatchObject({ LawyerId: 1002, LawyerName: '李示例' });
     const b = await login('s500000', '13800138000');
     // Another lawyer's id in the body changes nothing: the token decides.
     const counts = await post('/s500000/api/HistoryContactList', {
@@ -54,7 +54,7 @@ describe('login and tokens', () => {
       UserId: 2001,
     });
     expect(counts.Success).toBe(1);
-    expect(counts.Data.List[0].LawyerName).toBe('李娟');
+    expect(counts.Data.List[0].LawyerName).toBe('李示例');
   });
 
   it.each([undefined, 'forged'])('Token %s meets the expiry text', async (Token) => {
@@ -234,10 +234,16 @@ describe('services', () => {
       Token: a.Token,
       status: 'videoCalling',
     });
-    const r = await (
-      await fetch(`${s.url}/socket/getConversation?client=nuvo27&id=11001&Token=${a.Token}`)
-    ).json();
-    expect(r).toMatchObject({ msg: '请求成功', content: { status: 'videoCalling' } });
+    const read = (headers: Record<string, string>, query = '') =>
+      fetch(`${s.url}/socket/getConversation?client=nuvo27&id=11001${query}`, { headers }).then((x) =>
+        x.json(),
+      );
+    expect(await read({ Token: a.Token })).toMatchObject({
+      msg: '请求成功',
+      content: { status: 'videoCalling' },
+    });
+    // The presence read takes its token from the header only.
+    expect(await read({}, `&Token=${a.Token}`)).toMatchObject({ msg: '登录失效，请重新登录' });
   });
 
   it('AMap searches check the key and find places', async () => {
@@ -247,5 +253,56 @@ describe('services', () => {
     expect(r.status).toBe('1');
     expect(r.pois.length).toBeGreaterThan(0);
     expect(new Set(r.pois.map((p: any) => p.cityname))).toEqual(new Set(['成都市']));
+  });
+});
+
+describe('the profile', () => {
+  it('the skill tree names categories and skills by "keyword"; the seeded lawyer holds skill ids', async () => {
+    const tree = await post('/s510100/api/lawyerSkillList', {});
+    expect(tree[0]).toMatchObject({ keyword: '民事', children: [{ id: 11, keyword: '婚姻家庭' }, {}, {}] });
+    const skillIds = tree.flatMap((c: any) => c.children.map((k: any) => String(k.id)));
+    const user = await login();
+    expect(
+      String((user as any).skill_ids)
+        .split(',')
+        .every((id) => skillIds.includes(id)),
+    ).toBe(true);
+  });
+
+  it('"/EditLawyer" edits the lawyer of the token, with the names of the district', async () => {
+    const zhang = await login('s510100', '13800138000');
+    await login('s510100', '13900139000');
+    const r = await post('/s510100/api/EditLawyer', {
+      LawyerId: 1002,
+      LawyerName: '张示例明',
+      AreaId: 510107,
+      Token: zhang.Token,
+    });
+    expect(r.Success).toBe(1);
+    const again = await login('s510100', '13800138000');
+    expect(again).toMatchObject({
+      LawyerName: '张示例明',
+      AreaId: 510107,
+      Area: { AreaName: '武侯区' },
+      City: { AreaName: '成都市' },
+    });
+    expect((await login('s510100', '13900139000')).LawyerName).toBe('李示例');
+  });
+
+  it('"/dev/lawyer" sets and removes keys of a seeded lawyer until the reset', async () => {
+    expect(
+      await post('/dev/lawyer', {
+        phone: '13800138000',
+        set: { skill_ids: '' },
+        remove: ['OrganizationName'],
+      }),
+    ).toMatchObject({ ok: true });
+    const edited = await login();
+    expect(edited).toMatchObject({ skill_ids: '' });
+    expect(edited).not.toHaveProperty('OrganizationName');
+    expect(await post('/dev/lawyer', { phone: '10000000000' })).toMatchObject({ ok: false });
+    expect(await post('/dev/lawyer', { phone: '13800138000', remove: 'x' })).toMatchObject({ ok: false });
+    await post('/dev/reset', {});
+    expect(await login()).toMatchObject({ skill_ids: '11,21', OrganizationName: '示例蓉城律师事务所' });
   });
 });

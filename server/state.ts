@@ -86,7 +86,8 @@ export function createState(opts: { smsCode: string }): StandinState {
       LawyerOpenId: null,
       CityId: '510100',
       AreaId: 510104,
-      skill_ids: '1,3',
+      // Ids of skills (婚姻家庭, 劳动争议), not of their categories.
+      skill_ids: '11,21',
       PhoneType: 1,
       OrganizationName: org,
       OrganizationLinkman: '王主任',
@@ -100,9 +101,9 @@ export function createState(opts: { smsCode: string }): StandinState {
     },
   });
   const seed = (): Lawyer[] => [
-    lawyer(1001, '13800138000', '张明', '四川蓉城律师事务所'),
-    lawyer(1002, '13900139000', '李娟', '重庆山城律师事务所'),
-    lawyer(1003, '13700137000', '王磊', '四川天府律师事务所'),
+    lawyer(1001, '13800138000', '张示例', '示例蓉城律师事务所'),
+    lawyer(1002, '13900139000', '李示例', '示例山城律师事务所'),
+    lawyer(1003, '13700137000', '王示例', '示例天府律师事务所'),
   ];
   const state: StandinState = {
     smsCode: opts.smsCode,

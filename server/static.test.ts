@@ -24,7 +24,30 @@ describe('the web and image hosts', () => {
     expect([picture.status, picture.type]).toEqual([200, 'image/jpeg']);
   });
 
+  it('serve the two web tools at their addresses without an extension, and the home pictures', async () => {
+    for (const [path, title] of [
+      ['/web/documentField', '模拟判决'],
+      ['/web/menuSelect', '民法典'],
+    ]) {
+      const page = await get(path);
+      expect([page.status, page.type.split(';')[0]]).toEqual([200, 'text/html']);
+      expect(page.body).toContain(`<title>${title}</title>`);
+    }
+    for (const name of [
+      'newbg4.png',
+      'sifa.png',
+      'tagging.png',
+      'f_icon5.png',
+      'f_icon6.png',
+      'f_icon8.png',
+      'f_icon10.png',
+    ])
+      expect((await get(`/image/img/meadowlane/${name}`)).type).toBe('image/png');
+    expect((await get('/image/img/meadowlane/mapGif2.gif')).type).toBe('image/gif');
+  });
+
   it.each([
+    '/web/..%2fstatic',
     '/web/../static.ts',
     '/web/..%2fstatic.ts',
     '/web/%2e%2e/%2e%2e/package.json',

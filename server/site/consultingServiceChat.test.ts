@@ -69,7 +69,7 @@ describe('consulting chat of the stand-in', () => {
   it('a stored message joins the history as its object', async () => {
     const Token = await token();
     const message = {
-      nickName: '张明',
+      nickName: '张示例',
       sendTime: '2024年03月05日 09:07:02',
       type: 1,
       messageType: 'text',

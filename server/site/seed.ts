@@ -18,13 +18,14 @@ const CQ = {
   ],
 };
 
+// Plainly invented names: the stand-in must not look like anyone's real records.
 const RESIDENTS: [string, string][] = [
-  ['刘桂芳', '13512345601'],
-  ['陈建国', '13612345602'],
-  ['赵秀英', '15812345603'],
-  ['周志强', '18712345604'],
-  ['黄丽华', '13312345605'],
-  ['吴德明', '17712345606'],
+  ['居民甲', '13512345601'],
+  ['居民乙', '13612345602'],
+  ['居民丙', '15812345603'],
+  ['居民丁', '18712345604'],
+  ['居民戊', '13312345605'],
+  ['居民己', '17712345606'],
 ];
 
 const msg = (type: number, nickName: string, content: string, sendTime: string): Row => ({
@@ -133,7 +134,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
   orders.push(...moreOrders(residents));
   const chats = new Map<number, unknown[]>();
   // The lawyer of each set's seeded conversations (any lawyer of the set may open them).
-  const lawyerName = set === 's500000' ? '李娟' : '张明';
+  const lawyerName = set === 's500000' ? '李示例' : '张示例';
   orders.forEach((o, i) => {
     chats.set(
       o.ContactId as number,
@@ -198,14 +199,14 @@ function contactListRecords(communities: Row[]): { contactResidents: Row[]; past
   const contactResidents: Row[] = [
     {
       UserId: 2101,
-      UserName: '郑海燕',
+      UserName: '居民庚',
       UserPhone: '13912345607',
       UserImg: '',
       CreatTime: '2023-11-02 08:30:00',
       ...at,
     },
-    { UserId: 2102, UserName: '孙丽萍', UserPhone: '', UserImg: '', CreatTime: '2024-02-18 16:05:00', ...at },
-    { UserId: 2103, UserName: '马国栋', UserImg: '', CreatTime: '2024-03-07 11:40:00', ...at },
+    { UserId: 2102, UserName: '居民辛', UserPhone: '', UserImg: '', CreatTime: '2024-02-18 16:05:00', ...at },
+    { UserId: 2103, UserName: '居民壬', UserImg: '', CreatTime: '2024-03-07 11:40:00', ...at },
   ];
   const r = contactResidents[0];
   const pastOrders: Row[] = Array.from({ length: 56 }, (_, i) => {
@@ -349,30 +350,31 @@ export const EVALUATION_COLUMNS: Row[] = [
   { EvaluationTypeId: 3, EvaluationTitle: '法治宣传', Unit: '场', list: [] },
 ];
 
+/** The skill tree of "/lawyerSkillList": categories with "keyword" and their skills ("id", "keyword"). */
 export const SKILLS: Row[] = [
   {
     id: 1,
-    name: '民事',
+    keyword: '民事',
     children: [
-      { id: 11, name: '婚姻家庭' },
-      { id: 12, name: '继承纠纷' },
-      { id: 13, name: '合同纠纷' },
+      { id: 11, keyword: '婚姻家庭' },
+      { id: 12, keyword: '继承纠纷' },
+      { id: 13, keyword: '合同纠纷' },
     ],
   },
   {
     id: 2,
-    name: '劳动',
+    keyword: '劳动',
     children: [
-      { id: 21, name: '劳动争议' },
-      { id: 22, name: '工伤赔偿' },
+      { id: 21, keyword: '劳动争议' },
+      { id: 22, keyword: '工伤赔偿' },
     ],
   },
   {
     id: 3,
-    name: '行政',
+    keyword: '行政',
     children: [
-      { id: 31, name: '征地拆迁' },
-      { id: 32, name: '行政复议' },
+      { id: 31, keyword: '征地拆迁' },
+      { id: 32, keyword: '行政复议' },
     ],
   },
 ];

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { listOf, now, orderRow, page, record } from './endpointSupport';
+import { areaNamesOf } from './areaNames';
 import { SiteFail, uploadDir, type SiteEndpoints } from './shared';
 
 /** The endpoints of \`UserApi\`: session, profile, communities, residents, consultations and clock-ins. */
@@ -42,6 +43,9 @@ export const userEndpoints: SiteEndpoints = {
         'skill_ids',
       ])
         if (k in body) ctx.lawyer.record[k] = body[k];
+      // The service keeps the area names with the district id, as its login data shows them.
+      const names = areaNamesOf(body.AreaId);
+      if (names) Object.assign(ctx.lawyer.record, names);
       return null;
     },
   },

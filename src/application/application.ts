@@ -15,9 +15,11 @@ import { ConversationUtils } from '@/utils/conversationUtils';
 import { GeTuiPush } from '@/utils/geTuiPush';
 import { LocalNotification } from '@/utils/localNotification';
 import { LocalStronge } from '@/utils/localStronge';
+import { Authentication } from '@/utils/authentication';
 import { debugLog } from '@/utils/logger';
 import { NotificationTop } from '@/utils/notificationTop';
 import { SiteInfo } from '@/utils/siteInfo';
+import { UpdateUserToken } from '@/utils/updateUserToken';
 import { GeTuiPushConfig, ZeGoRtcConfig } from '@/config/sdkConfig';
 
 export class NotSetError extends Error {}
@@ -47,7 +49,15 @@ function once<T>(name: string) {
 const lazyConfig = lazy(() => new Config());
 const lazySiteInfo = lazy(() => new SiteInfo());
 const lazyApi = lazy(() => new Api());
-const lazySocket = lazy(() => new NetWorkSocket());
+// A register refused for its token renews it through the request layer's one refresh, and the
+// first register waits for the start-up renewal.
+const lazySocket = lazy(
+  () =>
+    new NetWorkSocket({
+      refreshToken: () => UpdateUserToken.renewedToken(),
+      pendingRenewal: () => Authentication.pendingRenewal(),
+    }),
+);
 const lazySwitchTab = lazy(() => new SwitchTab());
 const lazyGeTuiPushConfig = lazy(() => new GeTuiPushConfig());
 const lazyZeGoRtcConfig = lazy(() => new ZeGoRtcConfig());

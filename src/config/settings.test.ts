@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkWebAddress } from '@/pages/webview/webAddress';
 import { readSettings, standinAddresses, STANDIN_ROOT_OVERRIDE_KEY, standinRootFrom } from './settings';
 
 describe('the stand-in root override', () => {
@@ -39,6 +40,46 @@ describe('the stand-in root override', () => {
     const addressKeys = new Set([...Object.keys(standinAddresses('http://127.0.0.1:1')), 'pictureFolder']);
     const others = (o: object) => Object.entries(o).filter(([k]) => !addressKeys.has(k));
     expect(others(moved)).toEqual(others(readSettings(env)));
+  });
+});
+
+describe('defaults by build', () => {
+  it('a production build falls back to no stand-in address; other builds to the stand-in', () => {
+    const production = readSettings({ MODE: 'production' });
+    expect(JSON.stringify(production)).not.toContain('127.0.0.1');
+    expect(production).toMatchObject({
+      siteRootS500000: '',
+      socketUrl: '',
+      webHost: '',
+      webAllowedHosts: [],
+    });
+    expect(readSettings({ MODE: 'development' })).toMatchObject({
+      siteRootS500000: 'http://127.0.0.1:8787/s500000',
+      socketUrl: 'ws://127.0.0.1:8787/ws',
+    });
+  });
+
+  it.each([
+    [{ VITE_WEB_HOST: 'https://Web.Example:8443/base' }, ['web.example:8443']],
+    [
+      { VITE_WEB_HOST: 'https://web.example', VITE_WEB_ALLOWED_HOSTS: 'tools.example' },
+      ['tools.example', 'web.example'],
+    ],
+    [
+      { VITE_WEB_HOST: 'https://web.example', VITE_WEB_ALLOWED_HOSTS: 'WEB.example, a.example' },
+      ['WEB.example', 'a.example'],
+    ],
+    [{ VITE_WEB_HOST: 'not an address' }, []],
+  ])('%j allows the web hosts %j', (env, hosts) => {
+    expect(readSettings({ MODE: 'production', ...env }).webAllowedHosts).toEqual(hosts);
+  });
+
+  it('the privacy page of the web host opens with no allowed hosts set', () => {
+    const s = readSettings({ MODE: 'production', VITE_WEB_HOST: 'https://web.example' });
+    const page = `${s.webHost}/document/TARNO-PrivacyAgreement.html`;
+    expect(checkWebAddress(page, { allowedHosts: s.webAllowedHosts, allowLocalHttp: false }).kind).toBe(
+      'show',
+    );
   });
 });
 

@@ -39,8 +39,24 @@ export function standinAddresses(root: string) {
   };
 }
 
-/** The settings from compiled-in variables; `standinRoot` replaces every stand-in address. */
-export function readSettings(env: Record<string, unknown>, standinRoot?: string) {
+/** The host (with its port) of an address, or nothing when it is not one. */
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).host || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The settings from compiled-in variables; `standinRoot` replaces every stand-in address. A
+ * production build has no stand-in defaults: its build refuses to run without the addresses.
+ */
+export function readSettings(
+  env: Record<string, unknown>,
+  standinRoot?: string,
+  production = env.MODE === 'production',
+) {
   const read = (name: string, fallback = ''): string => {
     const v = env[name];
     return typeof v === 'string' && v !== '' ? v : fallback;
@@ -50,16 +66,24 @@ export function readSettings(env: Record<string, unknown>, standinRoot?: string)
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean);
-  const standin = 'http://127.0.0.1:8787';
+  const standin = production ? '' : 'http://127.0.0.1:8787';
+  const at = (path: string) => (standin ? `${standin}${path}` : '');
+  const webHost = read('VITE_WEB_HOST', at('/web'));
+  const webHostHost = hostOf(webHost);
+  const allowed = list('VITE_WEB_ALLOWED_HOSTS', production ? '' : '127.0.0.1:8787,localhost:8787');
   const addresses = {
-    siteRootS500000: read('VITE_SITE_ROOT_S500000', `${standin}/s500000`),
-    siteRootS510100: read('VITE_SITE_ROOT_S510100', `${standin}/s510100`),
+    siteRootS500000: read('VITE_SITE_ROOT_S500000', at('/s500000')),
+    siteRootS510100: read('VITE_SITE_ROOT_S510100', at('/s510100')),
     nodeBaseUrl: read('VITE_NODE_BASE_URL', standin),
-    socketUrl: read('VITE_SOCKET_URL', 'ws://127.0.0.1:8787/ws'),
+    socketUrl: read('VITE_SOCKET_URL', production ? '' : 'ws://127.0.0.1:8787/ws'),
     amapBaseUrl: read('VITE_AMAP_BASE_URL', standin),
-    imageHost: read('VITE_IMAGE_HOST', `${standin}/image`),
-    webHost: read('VITE_WEB_HOST', `${standin}/web`),
-    webAllowedHosts: list('VITE_WEB_ALLOWED_HOSTS', '127.0.0.1:8787,localhost:8787'),
+    imageHost: read('VITE_IMAGE_HOST', at('/image')),
+    webHost,
+    // The web host's own pages (the privacy agreement first of all) always open.
+    webAllowedHosts:
+      webHostHost && !allowed.some((h) => h.toLowerCase() === webHostHost)
+        ? [...allowed, webHostHost]
+        : allowed,
   };
   return {
     ...(standinRoot ? standinAddresses(standinRoot) : addresses),

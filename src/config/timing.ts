@@ -17,6 +17,8 @@ export const REFRESH_WINDOW_MS = 700;
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const SOCKET_CHECK_MS = 30_000;
 export const SOCKET_MAX_FAILURES = 5;
+/** Past the failure limit the socket still makes an attempt at every this many self-checks. */
+export const SOCKET_SLOW_RETRY_TICKS = 5;
 /** The web page's loading overlay goes at the latest this long after the load was asked for. */
 export const WEBVIEW_LOAD_TIMEOUT_MS = 15_000;
 /** A shell disposed and mounted again within this wait (a StrictMode remount) keeps its services. */

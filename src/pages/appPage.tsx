@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -11,17 +10,24 @@ import {
 import { Application } from '@/application/application';
 import { BottomTabbarMennu, type BarItem } from '@/components/bottomTabbarMennu/bottomTabbarMennu';
 import { BACK_EXIT_WINDOW_MS } from '@/config/timing';
+import { loadable } from '@/router/loadable';
 import { useBackHandler } from '@/router/routeContext';
 import { Toast } from '@/utils/toast';
 import { colors } from '@/theme/theme';
 import { startShellServices, stopShellServices } from './appPage/shellServices';
 
-const Home = lazy(() => import('./home/home'));
-const WorkLog = lazy(() => import('./workLog/workLog'));
-const WorkLogMistake = lazy(() => import('./workLog/workLogMistake'));
-const WorkStatistics = lazy(() => import('./workStatistics/workStatistics'));
-const MailList = lazy(() => import('./mailList/mailList'));
-const Mine = lazy(() => import('./mine/mine'));
+// Loaded the navigator's way: a page whose code is there draws at once, with no empty frame.
+const Home = loadable(() => import('./home/home'));
+const WorkLog = loadable(() => import('./workLog/workLog'));
+const WorkLogMistake = loadable(() => import('./workLog/workLogMistake'));
+const WorkStatistics = loadable(() => import('./workStatistics/workStatistics'));
+const MailList = loadable(() => import('./mailList/mailList'));
+const Mine = loadable(() => import('./mine/mine'));
+
+/** The shell opens on the home page: its route waits for this before the shell is drawn. */
+export function shellReady(): Promise<void> {
+  return Home.preload();
+}
 
 function Empty() {
   return null;
@@ -40,17 +46,21 @@ interface ShellPage {
   Page: ComponentType;
   /** Kept while other tabs are shown; otherwise rebuilt (and reloaded) on every visit. */
   keepAlive: boolean;
+  /** Loads the page's code ahead of its first visit. */
+  preload: () => Promise<void>;
 }
 
 /** The six pages in tab order; the work-log variant follows the site the shell was opened at. */
 export function shellPages(s500000: boolean): ShellPage[] {
   return [
-    { Page: Home, keepAlive: true },
-    s500000 ? { Page: WorkLog, keepAlive: true } : { Page: WorkLogMistake, keepAlive: false },
-    { Page: WorkStatistics, keepAlive: true },
-    { Page: MailList, keepAlive: true },
-    { Page: Empty, keepAlive: false },
-    { Page: Mine, keepAlive: true },
+    { Page: Home.Screen, keepAlive: true, preload: Home.preload },
+    s500000
+      ? { Page: WorkLog.Screen, keepAlive: true, preload: WorkLog.preload }
+      : { Page: WorkLogMistake.Screen, keepAlive: false, preload: WorkLogMistake.preload },
+    { Page: WorkStatistics.Screen, keepAlive: true, preload: WorkStatistics.preload },
+    { Page: MailList.Screen, keepAlive: true, preload: MailList.preload },
+    { Page: Empty, keepAlive: false, preload: () => Promise.resolve() },
+    { Page: Mine.Screen, keepAlive: true, preload: Mine.preload },
   ];
 }
 
@@ -66,6 +76,11 @@ export default function AppPage() {
     startShellServices();
     return stopShellServices;
   }, []);
+
+  // The other tabs' code comes while home is shown, so a first visit draws at once.
+  useEffect(() => {
+    for (const p of pages) void p.preload();
+  }, [pages]);
 
   // Other subsystems show dialogs and navigate over the shell through its context.
   useLayoutEffect(() => {

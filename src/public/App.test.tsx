@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/application/application';
 import { App } from './App';
@@ -10,12 +10,14 @@ vi.mock('@/pages/splashPage/splashPage', () => ({ default: () => <p>splash</p> }
 const hooks = () => window.__ardenvaleTest as unknown as Record<string, (...a: unknown[]) => unknown>;
 
 let root: HTMLElement;
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear();
   // Once per process, as the entry does before its first render.
   startApp();
   const { container } = render(<App env="production" />);
   root = container.querySelector<HTMLElement>('[data-env="production"]')!;
+  // A screen is drawn once its code is there.
+  await waitFor(() => expect(root.querySelector('section')).not.toBeNull());
 });
 
 describe('App', () => {

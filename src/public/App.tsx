@@ -6,8 +6,10 @@ import { lifecycle, appEnded, onAppEnded, type LifecycleState } from '@/platform
 import { NavigatorView } from '@/router/navigatorView';
 import { setScreenSize } from '@/utils/pixmet';
 import { Providers } from '@/utils/providers';
+import { removeSplashCover } from '@/utils/splashCover';
 import { stowKeyboard } from '@/utils/stowKeyboard';
 import { LoadingHost, ToastHost } from '@/utils/toast';
+import { AppEndedNotice } from './appEndedNotice';
 
 function useScreenSize(): void {
   const [, setTick] = useState(0);
@@ -28,6 +30,10 @@ export function App({ env }: { env: string }) {
   useScreenSize();
 
   useEffect(() => lifecycle.get().onStateChange(setState), []);
+  // The notice replaces everything, the page's splash cover too.
+  useEffect(() => {
+    if (ended) removeSplashCover();
+  }, [ended]);
   useEffect(() => () => Application.conversation.destroy(), []);
 
   // Every rebuild tells local notifications whether the app is in the background.
@@ -36,7 +42,7 @@ export function App({ env }: { env: string }) {
     Application.localNotification.modifyCurrentAPPBackstage(state);
   });
 
-  if (ended) return null;
+  if (ended) return <AppEndedNotice />;
   return (
     <div
       data-env={env}

@@ -18,6 +18,7 @@ import { BrowserLocationService, locationService } from '@/platform/locationServ
 import { appIdentity, BrowserAppIdentity } from '@/platform/appIdentity';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
+import { logoutToSiteSelection } from '@/utils/logout';
 
 /** Runs `act` on the layer's implementation when it is the one browser tests drive. */
 function onImpl<T, K extends T>(
@@ -81,9 +82,6 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('pop', (result?: unknown) => router.pop(result));
   exposeHook('stack', () => router.entries.map((e) => e.location));
 
-  // Until the profile screen offers it, browser tests log out through this hook.
-  exposeHook('logout', () => {
-    Application.store.userModel.logout();
-    void router.clearStack('/selectSitePage');
-  });
+  // The profile's own logout, without its confirmation dialog.
+  exposeHook('logout', logoutToSiteSelection);
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator, UnknownRouteError } from './navigator';
 import { NavigatorView } from './navigatorView';
+import { loadable } from './loadable';
 import { Routers } from './routes';
 
 function navigator(): StackNavigator {
@@ -43,6 +44,13 @@ describe('StackNavigator', () => {
     expect(stack(nav)).toEqual(['/c']);
   });
 
+  it('opens a location whose query names an inherited key', () => {
+    const nav = navigator();
+    void nav.push('/a?constructor=1&__proto__=2');
+    expect(stack(nav)).toEqual(['/a?constructor=1&__proto__=2']);
+    expect(Object.getPrototypeOf(nav.top?.params)).toBeNull();
+  });
+
   it('an unknown path fails that push and leaves the stack alone', async () => {
     const nav = navigator();
     void nav.push('/a');
@@ -75,18 +83,68 @@ describe('StackNavigator', () => {
 });
 
 describe('NavigatorView', () => {
-  it('keeps lower screens mounted and hidden, and mirrors the top into the hash', () => {
+  it('keeps lower screens mounted and hidden, and mirrors the top into the hash', async () => {
     const nav = navigator();
     void nav.push('/a');
     const { container } = render(<NavigatorView navigator={nav} />);
+    await act(async () => undefined);
     const first = container.querySelector('section[data-route="/a"]');
-    act(() => void nav.push('/b?x=%26'));
+    await act(async () => void nav.push('/b?x=%26'));
     expect(container.querySelector('section[data-route="/a"]')).toBe(first);
     expect(first).toHaveProperty('style.display', 'none');
     expect(location.hash).toBe('#/b?x=%26');
-    act(() => void nav.pop());
+    await act(async () => void nav.pop());
     expect(container.querySelector('section[data-route="/a"]')).toBe(first);
     expect(location.hash).toBe('#/a');
+  });
+
+  it('keeps the screen below until the new one can draw; the latest change wins', async () => {
+    let arrive: () => void = () => undefined;
+    const slow = loadable<Record<string, never>>(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve({ default: () => <p>slow</p> });
+        }),
+    );
+    const nav = navigator();
+    nav.define('/slow', { build: () => <slow.Screen />, preload: slow.preload });
+    void nav.push('/a');
+    const { container } = render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.push('/slow'));
+    const shown = () =>
+      [...container.querySelectorAll('section')]
+        .filter((e) => e.style.display !== 'none')
+        .map((e) => e.textContent);
+    expect(shown()).toEqual(['/a']);
+    expect(container.querySelector('section[data-route="/slow"]')).toBeNull();
+    await act(async () => arrive());
+    expect(shown()).toEqual(['slow']);
+
+    // Opened and closed again before its code came: the view goes straight back.
+    const again = loadable<Record<string, never>>(() => new Promise(() => undefined));
+    nav.define('/never', { build: () => <again.Screen />, preload: again.preload });
+    await act(async () => void nav.push('/never'));
+    await act(async () => void nav.pop());
+    expect(shown()).toEqual(['slow']);
+  });
+
+  it('a screen whose code fails to load shows the error text, and the next opening tries again', async () => {
+    let attempts = 0;
+    const flaky = loadable<Record<string, never>>(() =>
+      ++attempts === 1
+        ? Promise.reject(new Error('chunk'))
+        : Promise.resolve({ default: () => <p>loaded</p> }),
+    );
+    const nav = navigator();
+    nav.define('/flaky', { build: () => <flaky.Screen />, preload: flaky.preload });
+    void nav.push('/a');
+    render(<NavigatorView navigator={nav} />);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => void nav.push('/flaky'));
+    expect(screen.getByText('页面出错了，请返回重试')).toBeDefined();
+    await act(async () => void nav.pop());
+    await act(async () => void nav.push('/flaky'));
+    expect(screen.getByText('loaded')).toBeDefined();
   });
 
   it.each([

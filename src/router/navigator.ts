@@ -4,6 +4,8 @@ import { parseLocation, type RouteParams } from './query';
 
 export interface RouteHandler {
   build(params: RouteParams): ReactElement;
+  /** Loads the screen's code ahead; settles once it can draw (also when loading failed). */
+  preload?: () => Promise<void>;
 }
 
 export interface StackEntry {
@@ -13,6 +15,8 @@ export interface StackEntry {
   path: string;
   params: RouteParams;
   element: ReactElement;
+  /** Settles once the screen's code is loaded, so the view can show it without an empty frame. */
+  ready: Promise<void>;
   resolve: (value: unknown) => void;
 }
 
@@ -50,7 +54,13 @@ export class StackNavigator extends ChangeNotifier {
     const { path, params } = parseLocation(location);
     const handler = this.routes.get(path);
     if (!handler) throw new UnknownRouteError(`未知页面：${path}`);
-    return { key: this.nextKey++, location, path, params, element: handler.build(params), resolve };
+    const ready = handler.preload?.() ?? Promise.resolve();
+    return { key: this.nextKey++, location, path, params, element: handler.build(params), ready, resolve };
+  }
+
+  /** Loads the code of a path's screen ahead of its opening (the next screens of a road). */
+  preload(path: string): void {
+    void this.routes.get(path)?.preload?.();
   }
 
   get top(): StackEntry | undefined {

@@ -1,8 +1,7 @@
-import { Suspense, useEffect } from 'react';
-import { useNotifier } from '@/model/changeNotifier';
+import { Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary } from '@/components/errorBoundary/errorBoundary';
 import { lifecycle } from '@/platform/lifecycle';
-import type { StackNavigator } from './navigator';
+import type { StackEntry, StackNavigator } from './navigator';
 import { RouteContext } from './routeContext';
 
 /** Mirrors the top location into the address bar's hash and turns browser back into the back key. */
@@ -28,11 +27,54 @@ function useBrowserHistory(navigator: StackNavigator): void {
   }, [navigator]);
 }
 
+/**
+ * The stack as drawn: a change of the navigator appears once every screen of it can draw, and the
+ * screens drawn before stay visible until then instead of an empty frame.
+ */
+function useDrawnEntries(navigator: StackNavigator): StackEntry[] {
+  // Nothing until the first screen's code is there: the page's own splash cover shows meanwhile.
+  const [drawn, setDrawn] = useState<StackEntry[]>([]);
+  useEffect(() => {
+    let live = true;
+    const loaded = new WeakSet<StackEntry>();
+    const waiting = new WeakSet<StackEntry>();
+    // The stack is drawn once all of it can draw; until then the screens drawn before stay, also
+    // those the change removed (a login that clears the stack for the tab shell). At the start, with
+    // nothing drawn yet, the screens that can draw already are.
+    const redraw = () => {
+      if (!live) return;
+      const entries = navigator.entries;
+      const ready = entries.filter((e) => loaded.has(e));
+      setDrawn((now) => {
+        const next = ready.length === entries.length || now.length === 0 ? ready : now;
+        return now.length === next.length && now.every((e, i) => e === next[i]) ? now : next;
+      });
+    };
+    const follow = () => {
+      for (const e of navigator.entries) {
+        if (waiting.has(e)) continue;
+        waiting.add(e);
+        void e.ready.then(() => {
+          loaded.add(e);
+          redraw();
+        });
+      }
+      redraw();
+    };
+    follow();
+    const off = navigator.addListener(follow);
+    return () => {
+      live = false;
+      off();
+    };
+  }, [navigator]);
+  return drawn;
+}
+
 /** Renders the stack: every screen stays mounted, only the top one is shown. */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
-  useNotifier(navigator);
   useBrowserHistory(navigator);
-  const entries = navigator.entries;
+  const entries = useDrawnEntries(navigator);
   return (
     <>
       {entries.map((entry, i) => {

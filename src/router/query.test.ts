@@ -10,6 +10,11 @@ describe('parseLocation', () => {
     ['/a?na%20me=v&&=e', '/a', { 'na me': ['v'], '': ['e'] }],
     ['/a?bad=%E7%95&ok=1', '/a', { bad: ['%E7%95'], ok: ['1'] }],
     ['/a?k=a=b', '/a', { k: ['a=b'] }],
+    [
+      '/a?constructor=1&__proto__=2&toString',
+      '/a',
+      { constructor: ['1'], ['__proto__']: ['2'], toString: [''] },
+    ],
   ])('%s', (location, path, params) => {
     expect(parseLocation(location)).toEqual({ path, params });
   });
@@ -21,6 +26,12 @@ describe('param', () => {
     expect(param(params, 'x', null)).toBe('1');
     expect(param(params, 'e', null)).toBe('');
     expect(param(params, 'missing', '0')).toBe('0');
+  });
+
+  it('reads no inherited key as a parameter', () => {
+    const { params } = parseLocation('/a?x=1');
+    for (const name of ['constructor', '__proto__', 'hasOwnProperty', 'toString'])
+      expect(param(params, name, 'none')).toBe('none');
   });
 });
 

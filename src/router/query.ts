@@ -1,3 +1,4 @@
+/** Parameter name to its values; a map without inherited keys, so any name is just a name. */
 export type RouteParams = Record<string, string[]>;
 
 function decode(part: string): string {
@@ -14,7 +15,8 @@ function decode(part: string): string {
 export function parseLocation(location: string): { path: string; params: RouteParams } {
   const q = location.indexOf('?');
   const path = q < 0 ? location : location.slice(0, q);
-  const params: RouteParams = {};
+  // "constructor" or "__proto__" in a query must not reach Object.prototype.
+  const params = Object.create(null) as RouteParams;
   if (q >= 0) {
     for (const pair of location.slice(q + 1).split('&')) {
       if (pair === '') continue;
@@ -29,8 +31,8 @@ export function parseLocation(location: string): { path: string; params: RoutePa
 
 /** The first value of a parameter, or the default when it is absent. */
 export function param<D>(params: RouteParams, name: string, fallback: D): string | D {
-  const list = params[name];
-  return list && list.length > 0 ? list[0] : fallback;
+  const list = Object.hasOwn(params, name) ? params[name] : undefined;
+  return Array.isArray(list) && list.length > 0 ? list[0] : fallback;
 }
 
 /** Builds a location; every value is URL-encoded so "&" or "=" cannot add parameters. */

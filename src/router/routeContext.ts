@@ -33,3 +33,16 @@ export function useBackHandler(handler: () => boolean): void {
     return () => navigator.setBackHandler(key, null);
   }, [navigator, key]);
 }
+
+/**
+ * Loads the code of the screens that usually come next while this one is shown, so that moving on
+ * needs no wait. Outside a navigator (a screen's unit test) it does nothing.
+ */
+export function usePreloadNext(...paths: string[]): void {
+  const navigator = useContext(RouteContext)?.navigator;
+  const key = paths.join('\n');
+  useEffect(() => {
+    if (!navigator) return;
+    for (const path of key.split('\n')) navigator.preload(path);
+  }, [navigator, key]);
+}

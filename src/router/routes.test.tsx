@@ -76,6 +76,11 @@ describe('Routes', () => {
       { fileId: '9', lookStatus: null, chatAndHomeInStatus: null },
     ],
     ['/conversation?callStatus=0&callStatus=1', { callStatus: '0' }],
+    ['/conversation?constructor=1&__proto__=x&hasOwnProperty=2', { callStatus: '' }],
+    [
+      '/consultingServiceChat?toString=1&orderId=5&valueOf=&__proto__=',
+      { orderId: '5', userId: '', contactId: '', stopContact: '0' },
+    ],
     [
       '/workStatisticsDetail?orderTypeId=4&isConsulting=1',
       { ...DEFAULTS[17][1], typeId: '4', isConsulting: '1' },

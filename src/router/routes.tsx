@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { loadable } from './loadable';
 import { StackNavigator, type RouteHandler } from './navigator';
 import { param } from './query';
 
@@ -37,11 +38,12 @@ export function route<P extends QueryProps<P>>(
   load: () => ScreenModule<P>,
   params?: ParamTable<P>,
 ): Route {
-  const Screen = lazy(load);
+  const { Screen, preload } = loadable(load);
   const rules: [string, ParamRule<string | null>][] = params ? Object.entries(params) : [];
   return {
     path,
     handler: {
+      preload,
       build(query) {
         const props: Record<string, string | null> = {};
         for (const [name, rule] of rules) {
@@ -61,7 +63,13 @@ const nulls = <K extends string>(...names: K[]) =>
 // Each screen is its own chunk; the entry route (splash, site selection, login) stays small.
 const TABLE: Route[] = [
   route('/', () => import('@/pages/splashPage/splashPage')),
-  route('/appPage', () => import('@/pages/appPage')),
+  // The tab shell draws together with its home page.
+  route('/appPage', () =>
+    import('@/pages/appPage').then(async (m) => {
+      await m.shellReady();
+      return m;
+    }),
+  ),
   route('/home', () => import('@/pages/home/home')),
   route('/login', () => import('@/pages/login/login')),
   // A missing "url" shows the bar and an empty page rather than failing the navigator.

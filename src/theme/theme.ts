@@ -60,6 +60,16 @@ export const colors = {
   bubbleSelf: '#95EC69',
   /** Behind the chat's messages and its input bar. */
   chatBackground: grey[100],
+  /** Highlighted figures on a white card (the home card's counters). */
+  figure: '#FFC53D',
+  /** The secondary action of a pair (the home card's "工作日志"). */
+  green: '#52C41A',
+  /** The home screen's message bar before the page is scrolled. */
+  barYellowStart: '#FFF7E0',
+  barYellowEnd: '#FFE7A8',
+  /** The blue of the home screen's top strip, and of its message bar once scrolled. */
+  barBlueStart: '#1989FA',
+  barBlueEnd: '#4FA8FF',
 } as const;
 
 /** How dark the layer behind a dialog is. */

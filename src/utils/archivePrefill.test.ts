@@ -39,7 +39,7 @@ describe('buildArchivePrefill', () => {
   it('writes six texts in order, numbers as digits and absent values as the empty text', () => {
     const prefill = buildArchivePrefill(
       {
-        UserName: '刘桂芳',
+        UserName: '居民甲',
         UserPhone: 13512345601,
         VillagesId: 3101,
         LawyerOrderEndTime: '2024-05-01 18:00:00',
@@ -47,7 +47,7 @@ describe('buildArchivePrefill', () => {
       { withRequestTime: true },
     );
     expect(JSON.stringify(prefill)).toBe(
-      '{"ServiceLinkman":"刘桂芳","ServiceTel":"13512345601","VillagesArr":"3101","VillagesName":"","ServiceCount":"1","ServiceTime":"2024-05-01"}',
+      '{"ServiceLinkman":"居民甲","ServiceTel":"13512345601","VillagesArr":"3101","VillagesName":"","ServiceCount":"1","ServiceTime":"2024-05-01"}',
     );
   });
 });

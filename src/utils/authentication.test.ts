@@ -44,6 +44,32 @@ describe('Authentication.isLogin', () => {
     });
   });
 
+  it('keeps its renewal pending until the token refresh has answered, not until the last login', async () => {
+    let answerRefresh: () => void = () => undefined;
+    sent = mockTransport(async (r) => {
+      if (r.url === '/UseRefreshToken') {
+        await new Promise<void>((resolve) => (answerRefresh = resolve));
+        return { body: siteOk('renewed') };
+      }
+      return new Promise(() => undefined);
+    });
+    await LocalStronge.setItem(
+      STORAGE_KEYS.userInfo,
+      { LawyerId: 5, Token: 'old', RefreshToken: 'rt' },
+      'map',
+    );
+    expect(Authentication.pendingRenewal()).toBeNull();
+    await Authentication.isLogin();
+    const pending = Authentication.pendingRenewal();
+    expect(pending).not.toBeNull();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    answerRefresh();
+    await pending;
+    expect(Application.store.currentUser?.Token).toBe('renewed');
+    await vi.waitFor(() => expect(sent.map((s) => s.url)).toEqual(['/UseRefreshToken', '/LastLogin']));
+    expect(Authentication.pendingRenewal()).toBeNull();
+  });
+
   it('answers true from a stored login without a site, and sends nothing', async () => {
     Application.siteInfo.currentSite = null;
     await LocalStronge.setItem(STORAGE_KEYS.userInfo, { LawyerId: 5, Token: 'old' }, 'map');

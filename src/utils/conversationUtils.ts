@@ -1,3 +1,5 @@
+import { Application } from '@/application/application';
+import type { JsonMap } from '@/utils/json';
 import { record } from '@/platform/testHooks';
 
 /** The other party of a call: "2" followed by the resident's user id, and the consultation's ids. */
@@ -38,5 +40,12 @@ export class ConversationUtils {
     callUser: ConversationTargetCallUserInfo,
   ): Promise<void> {
     record('call.start', { target, callUser });
+  }
+
+  /** Opens the incoming-call screen for a call message; never a second one while a call screen is open. */
+  navigatorConversation(_message: JsonMap): void {
+    const router = Application.router;
+    if (router.entries.some((e) => e.path === '/conversation')) return;
+    void router.push('/conversation?callStatus=0');
   }
 }

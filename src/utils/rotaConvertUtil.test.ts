@@ -9,7 +9,17 @@ describe('rotaConvertUtil', () => {
     );
   });
 
-  it.each(['', 'abc', '留言咨询', '电话 & 视频=咨询', '🙂 emoji', 'a+b%20c'])('round-trips %j', (text) => {
+  it.each([
+    '',
+    'abc',
+    '留言咨询',
+    '电话 & 视频=咨询',
+    '🙂 emoji',
+    'a+b%20c',
+    '\uFEFF留言',
+    '\uFEFF',
+    'a\uFEFFb',
+  ])('round-trips %j', (text) => {
     expect(rotaConvertUtil.rotaUtf8Transformation(rotaConvertUtil.transformationRotaUtf8(text))).toBe(text);
   });
 

@@ -17,7 +17,10 @@ export const rotaConvertUtil = {
       throw new ByteListTextError('不是字节列表文本');
     }
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(list as number[]));
+      // A leading byte-order mark is part of the text, not a marker to drop.
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+        new Uint8Array(list as number[]),
+      );
     } catch {
       throw new ByteListTextError('不是有效的 UTF-8 字节');
     }

@@ -23,6 +23,12 @@ describe('Toast', () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(Toast.texts()).toEqual([]);
   });
+
+  it.each([[''], ['   '], [null], [undefined]])('shows no bubble for %j', (text) => {
+    render(<ToastHost />);
+    act(() => Toast.show(text));
+    expect(screen.queryAllByRole('status')).toEqual([]);
+  });
 });
 
 describe('Loading', () => {

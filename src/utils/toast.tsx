@@ -1,8 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { LOADING_FADE_MS, TOAST_FADE_MS, TOAST_SHOW_MS } from '@/config/timing';
 import { sf, sr, sw } from './pixmet';
-import { colors, radius, space, textSize } from '@/theme/theme';
+import { radius, space, textSize } from '@/theme/theme';
 
 interface ToastItem {
   id: number;
@@ -34,6 +33,8 @@ let nextId = 1;
 /** Short centred messages; a new one never removes one that is showing, and they take no touches. */
 export class Toast {
   static show(text: unknown): void {
+    // Nothing to read: no empty bubble.
+    if (text === null || text === undefined || String(text).trim() === '') return;
     const id = nextId++;
     toasts.set([...toasts.get(), { id, text: String(text), leaving: false }]);
     setTimeout(() => {
@@ -122,7 +123,8 @@ export function LoadingHost() {
         animation: `${visible ? 'av-fade-in' : 'av-fade-out'} ${LOADING_FADE_MS}ms forwards`,
       }}
     >
-      <SpinLoading color={colors.white} style={{ '--size': `${sw(32)}px` }} />
+      {/* A ring of our own: the toolkit's spinner would bring its animation library into the entry. */}
+      <span className="av-spinner" style={{ width: sw(32), height: sw(32), borderWidth: sw(3) }} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Application } from '@/application/application';
 import { RECALL_DELAY_MS, REFRESH_WINDOW_MS } from '@/config/timing';
 import { request, type Envelope, type RequestAllOptionUtils } from '@/network/request/request';
+import { token } from '@/network/request/currentUser';
 import { RequestError } from '@/network/request/requestError';
 
 export const REFRESH_BUSY_TEXT = '当前 刷新token 处于调用中';
@@ -37,6 +38,21 @@ export class UpdateUserToken {
     };
     run.then(clear, clear);
     return run;
+  }
+
+  /**
+   * The one refresh for a caller that needs a fresh token (the socket's register, the start-up
+   * renewal): starts it, or waits for the one under way (or just done), and answers the token then
+   * current. A failed refresh of its own fails.
+   */
+  static async renewedToken(): Promise<string | null> {
+    try {
+      return await UpdateUserToken.refreshToken();
+    } catch (e) {
+      if (!(e instanceof RequestError) || e.kind !== 'refreshing') throw e;
+      await UpdateUserToken.whenSettled();
+      return token();
+    }
   }
 
   /** Completes when no refresh is running (its outcome is not reported here). */

@@ -20,9 +20,9 @@ function props(over: Partial<ConvenienceCardProps> = {}): ConvenienceCardProps {
     width: 300,
     height: 180,
     imageList: [BG, CODE],
-    organizationName: '四川蓉城律师事务所',
+    organizationName: '示例蓉城律师事务所',
     title: '书院街街道东风社区法律服务',
-    lawyerInfo: '张明: 13800138000',
+    lawyerInfo: '张示例: 13800138000',
     onImage: vi.fn(),
     ...over,
   };
@@ -107,7 +107,7 @@ describe('ConvenienceCard', () => {
     await act(async () => vi.advanceTimersByTimeAsync(5000));
     expect(capture).toHaveBeenCalledTimes(5);
 
-    rerender(<ConvenienceCard {...p} lawyerInfo="张明: 13900139000" />);
+    rerender(<ConvenienceCard {...p} lawyerInfo="张示例: 13900139000" />);
     await nextCapture();
     expect(capture).toHaveBeenCalledTimes(6);
     await act(async () => vi.advanceTimersByTimeAsync(5000));

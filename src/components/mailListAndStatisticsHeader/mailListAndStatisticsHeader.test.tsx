@@ -11,8 +11,8 @@ setScreenSize(375, 750);
 
 class FakeUserModel extends ChangeNotifier {
   currentUser: Record<string, unknown> | null = {
-    LawyerName: '张明',
-    OrganizationName: '四川蓉城律师事务所',
+    LawyerName: '张示例',
+    OrganizationName: '示例蓉城律师事务所',
     LawyerImg: '',
   };
   change(fields: Record<string, unknown>) {
@@ -48,12 +48,14 @@ describe('MailListAndStatisticsHeader', () => {
     const header = screen.getByTestId('mail-list-header');
     expect(header.style.height).toBe('calc(env(safe-area-inset-top, 0px) + 220px)');
     expect(screen.getByText('Ardenvale')).toBeTruthy();
-    expect(screen.getByTestId('header-institution').textContent).toBe('四川蓉城律师事务所  |  张明');
+    expect(screen.getByTestId('header-institution').textContent).toBe('示例蓉城律师事务所  |  张示例');
     const avatar = screen.getByRole('button', { name: '我的' });
     expect(avatar.querySelector('img')?.getAttribute('src')).toBe('assets/defaultAvator.jpeg');
 
-    act(() => userModel.change({ LawyerName: '张明远', LawyerImg: 'upload/me.png', OrganizationName: null }));
-    expect(screen.getByTestId('header-institution').textContent).toBe('  |  张明远');
+    act(() =>
+      userModel.change({ LawyerName: '张示例远', LawyerImg: 'upload/me.png', OrganizationName: null }),
+    );
+    expect(screen.getByTestId('header-institution').textContent).toBe('  |  张示例远');
     expect(avatar.querySelector('img')?.getAttribute('src')).toBe('https://files.example/upload/me.png');
 
     act(() => avatar.click());

@@ -40,7 +40,7 @@ describe('phoneAction', () => {
 describe('MailListItem', () => {
   const resident = {
     UserId: 2001,
-    UserName: '刘桂芳',
+    UserName: '居民甲',
     UserPhone: '13512345601',
     UserImg: 'upload/a.png',
     CreatTime: '2024-01-10 10:20:00',
@@ -54,7 +54,7 @@ describe('MailListItem', () => {
     expect(row.style.borderBottom).not.toContain('solid');
     expect(row.querySelector('img')?.style.marginLeft).toBe('0px');
     expect(row.querySelector('img')?.getAttribute('src')).toBe('https://files.example/upload/a.png');
-    expect(row.textContent).toBe('刘桂芳13512345601');
+    expect(row.textContent).toBe('居民甲13512345601');
   });
 
   it('(true, true, true): indented, bordered, with the shortened creation time', () => {
@@ -62,7 +62,7 @@ describe('MailListItem', () => {
     const row = screen.getByTestId('mail-list-item');
     expect(row.style.borderBottom).toContain('solid');
     expect(row.querySelector('img')?.style.marginLeft).toBe('16px');
-    expect(row.textContent).toBe('刘桂芳135123456012024-01-10 10:');
+    expect(row.textContent).toBe('居民甲135123456012024-01-10 10:');
   });
 
   it('missing fields show empty, the default avatar and no call button', () => {

@@ -71,11 +71,11 @@ const ROW = {
   OrderId: 7004,
   OrderTypeId: 3,
   UserId: 2004,
-  UserName: '周志强',
+  UserName: '居民丁',
   UserImg: 'https://img.example.cn/u.png',
   ContactId: 8004,
   VillagesId: 3101,
-  LawyerName: '张明',
+  LawyerName: '张示例',
   LawyerImg: null,
 };
 
@@ -163,7 +163,7 @@ describe('the video call', () => {
     expect(sendWxMessage).toHaveBeenCalledWith(
       expect.objectContaining({
         UserId: 2004,
-        UserName: '周志强',
+        UserName: '居民丁',
         from: '视频咨询',
         page: 'pages/index/index',
       }),
@@ -171,7 +171,7 @@ describe('the video call', () => {
     expect(callConversation).toHaveBeenCalledWith(
       null,
       { id: '22004', contactId: '8004', orderId: '7004', userType: '1', type: 3 },
-      { nickName: '张明', icon: 'https://img.example.cn/u.png' },
+      { nickName: '张示例', icon: 'https://img.example.cn/u.png' },
     );
     await startCallVideoPhone(null, { UserId: 1 });
     expect(callConversation).toHaveBeenLastCalledWith(
@@ -261,7 +261,7 @@ describe('the hand-over to archiving', () => {
     };
     await expect(handOver(row, TELEPHONE)).resolves.toBe(true);
     expect(readByPage).toEqual({
-      ServiceLinkman: '周志强',
+      ServiceLinkman: '居民丁',
       ServiceTel: '135',
       VillagesArr: '3101',
       VillagesName: '',

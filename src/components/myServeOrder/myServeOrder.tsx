@@ -11,7 +11,7 @@ const CHIP_HEIGHT = 30;
 export function MyServeOrder() {
   const [selected, setSelected] = useState(0);
   return (
-    <div>
+    <div data-testid="my-serve-order">
       <div
         role="group"
         aria-label="我的服务订单"

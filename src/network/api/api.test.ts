@@ -395,13 +395,14 @@ describe('wrapper bodies', () => {
 });
 
 describe('queries and forms', () => {
-  it('getConversationState asks for the own state, or only the target', async () => {
+  it('getConversationState asks for the own state, or only the target, its token in a header', async () => {
     await api().getConversationState();
     await api().getConversationState({ targetId: '22001' });
-    expect(sent.map((s) => [s.method, s.url, s.params])).toEqual([
-      ['GET', '/socket/getConversation', { client: 'nuvo27', id: '112', Token: T }],
-      ['GET', '/socket/getConversation', { client: 'nuvo27', id: '22001', Token: T }],
+    expect(sent.map((s) => [s.method, s.url, s.params, s.headers.Token])).toEqual([
+      ['GET', '/socket/getConversation', { client: 'nuvo27', id: '112' }, T],
+      ['GET', '/socket/getConversation', { client: 'nuvo27', id: '22001' }, T],
     ]);
+    expect(sent.map((s) => s.query).join()).not.toContain('Token');
   });
 
   it('the AMap query keeps its order, numbers and empty-named parameter; caller keys replace', async () => {

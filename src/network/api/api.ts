@@ -117,9 +117,11 @@ export class Api {
   }
 
   getConversationState(opts: { targetId?: string } = {}): Promise<ResponseBaseNodeModel> {
+    // A GET's address ends up in logs: the token travels in a header, not in the query.
     return request.requestBaseNodeModel('/socket/getConversation', {
       methods: 'GET',
-      queryParameters: { client: NODE_CLIENT, id: opts.targetId ?? ownPartyId(), Token: token() },
+      queryParameters: { client: NODE_CLIENT, id: opts.targetId ?? ownPartyId() },
+      headers: { Token: token() ?? '' },
     });
   }
 }

@@ -21,7 +21,7 @@ beforeEach(async () => {
   await setupApp('http://standin.test');
   await Application.store.userModel.modifyUserInfo({
     LawyerId: 7,
-    LawyerName: '张明',
+    LawyerName: '张示例',
     Token: 'old',
     RefreshToken: 'r1',
   });
@@ -58,7 +58,7 @@ function fakeServices(
       return { body: siteOk(t) };
     }
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const token = req.client === 'node' && req.method === 'GET' ? req.params?.Token : body.Token;
+    const token = req.client === 'node' && req.method === 'GET' ? req.headers.Token : body.Token;
     if (!valid.has(String(token)))
       return req.client === 'node' ? { body: { status: 200, msg: EXPIRY, content: null } } : expiryReply;
     return req.client === 'node' ? nodeOk() : { body: siteOk({ ok: 1 }) };
@@ -130,6 +130,17 @@ describe('success test and toast of each client', () => {
     else expect(await failureOf(p)).toEqual(['rejected', toast]);
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(Loading.shown).toBe(0);
+  });
+
+  it.each([
+    ['site', () => request.request('/X'), { Success: 0, Message: '' }],
+    ['site', () => request.request('/X'), { Success: 0, Message: '  ' }],
+    ['site', () => request.request('/X'), { Success: 0 }],
+    ['node', () => request.requestBaseNodeModel('/socket/checkOnline'), { status: 200, msg: '' }],
+  ])('a %s refusal without a message text fails with no toast (%j)', async (_c, call, body) => {
+    mockTransport(() => ({ body }));
+    expect((await failureOf(call()))[0]).toBe('rejected');
+    expect(toasts).toEqual([]);
   });
 
   it('sends the "contentType" header, without the blank on the node client', async () => {
@@ -270,7 +281,7 @@ describe('expired login', () => {
     expect(toasts).toEqual([]);
     expect(Application.store.currentUser?.Token).toBe('new1');
     const stored = await LocalStronge.getItem(STORAGE_KEYS.userInfo, 'map');
-    expect(stored).toMatchObject({ Token: 'new1', RefreshToken: 'r1', LawyerName: '张明' });
+    expect(stored).toMatchObject({ Token: 'new1', RefreshToken: 'r1', LawyerName: '张示例' });
   });
 
   it('a failed refresh fails every waiter once, each sent twice and never a third time', async () => {
@@ -338,7 +349,7 @@ describe('expired login', () => {
     expect(UpdateUserToken.isRefreshingToken).toBe(false);
   });
 
-  it('on the node service shows the message, refreshes without waiting and repeats body and query with the new token', async () => {
+  it('on the node service shows the message, refreshes without waiting and repeats body and header with the new token', async () => {
     const { sent } = fakeServices();
     const post = Application.api.setConversationState({ status: 'free' });
     const get = Application.api.getConversationState({ targetId: '22001' });
@@ -348,10 +359,10 @@ describe('expired login', () => {
     expect(sent.filter((s) => s.url === '/UseRefreshToken')).toHaveLength(1);
     const posts = sent.filter((s) => s.url === '/socket/setConversation').map((s) => s.body);
     expect(posts.map((b) => (b as { Token: string }).Token)).toEqual(['old', 'new1']);
-    const gets = sent.filter((s) => s.url === '/socket/getConversation').map((s) => s.params);
-    expect(gets).toEqual([
-      { client: 'nuvo27', id: '22001', Token: 'old' },
-      { client: 'nuvo27', id: '22001', Token: 'new1' },
+    const gets = sent.filter((s) => s.url === '/socket/getConversation');
+    expect(gets.map((g) => [g.params, g.headers.Token])).toEqual([
+      [{ client: 'nuvo27', id: '22001' }, 'old'],
+      [{ client: 'nuvo27', id: '22001' }, 'new1'],
     ]);
   });
 });

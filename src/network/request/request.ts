@@ -33,6 +33,8 @@ export class RequestAllOptionUtils<T extends Envelope = ResponseBaseModel> {
   data: Body;
   methods: string;
   queryParameters: Record<string, unknown> | null;
+  /** Request headers of this request; a "Token" here is renewed with the body's and the query's. */
+  headers: Record<string, string> | null;
   envelope: EnvelopeType<T>;
   canRecall = true;
 
@@ -43,6 +45,7 @@ export class RequestAllOptionUtils<T extends Envelope = ResponseBaseModel> {
     data?: Body;
     methods?: string;
     queryParameters?: Record<string, unknown> | null;
+    headers?: Record<string, string> | null;
   }) {
     this.client = init.client;
     this.path = init.path;
@@ -50,6 +53,7 @@ export class RequestAllOptionUtils<T extends Envelope = ResponseBaseModel> {
     this.data = init.data ?? null;
     this.methods = init.methods ?? 'POST';
     this.queryParameters = init.queryParameters ?? null;
+    this.headers = init.headers ?? null;
   }
 
   /** The envelope of the descriptor's type made from the reply body; a wrong kind fails (`badReply`). */
@@ -75,6 +79,7 @@ async function requestAll<T extends Envelope>(d: RequestAllOptionUtils<T>): Prom
       method: d.methods,
       data: d.data ?? undefined,
       params: d.queryParameters ?? undefined,
+      headers: d.headers ?? undefined,
     });
   } catch (e) {
     if (!isExpiry(e) || !d.canRecall) throw e;
@@ -83,6 +88,7 @@ async function requestAll<T extends Envelope>(d: RequestAllOptionUtils<T>): Prom
     if (isMap(d.data) && !(d.data instanceof FormData)) d.data = { ...d.data, Token: token() };
     if (d.queryParameters && 'Token' in d.queryParameters)
       d.queryParameters = { ...d.queryParameters, Token: token() };
+    if (d.headers && 'Token' in d.headers) d.headers = { ...d.headers, Token: token() ?? '' };
     return UpdateUserToken.reCall(d);
   }
   return RequestAllOptionUtils.typeTransform(reply, d.envelope);
@@ -115,7 +121,12 @@ export const request = {
 
   requestBaseNodeModel(
     path: string,
-    opts: { data?: Body; methods?: string; queryParameters?: Record<string, unknown> | null } = {},
+    opts: {
+      data?: Body;
+      methods?: string;
+      queryParameters?: Record<string, unknown> | null;
+      headers?: Record<string, string> | null;
+    } = {},
   ): Promise<ResponseBaseNodeModel> {
     return requestAll(
       new RequestAllOptionUtils({
@@ -124,6 +135,7 @@ export const request = {
         data: opts.data,
         methods: opts.methods ?? 'POST',
         queryParameters: opts.queryParameters,
+        headers: opts.headers,
         envelope: ResponseBaseNodeModel,
       }),
     );

@@ -10,7 +10,7 @@ vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 
 let standin: Standin;
 let conn: FakeConnectivity;
-let user: { LawyerId: number; Token: string } | null;
+let user: { LawyerId: number; Token: string; RefreshToken: string } | null;
 let lines: string[];
 let client: NetWorkSocket | null = null;
 
@@ -49,15 +49,15 @@ const frames = async () =>
 const registers = async () => (await frames()).filter((f) => f.frame.type === 'register');
 
 /** Logs in through the site service as the stand-in's lawyer of that phone number. */
-async function login(phone: string): Promise<{ LawyerId: number; Token: string }> {
+async function login(phone: string): Promise<{ LawyerId: number; Token: string; RefreshToken: string }> {
   const reply = (await post('/s510100/api/PhoneLogin', {
     PhoneNum: phone,
     AuthCode: '123456',
     Cid: 'x',
   })) as {
-    Data: { LawyerId: number; Token: string };
+    Data: { LawyerId: number; Token: string; RefreshToken: string };
   };
-  return { LawyerId: reply.Data.LawyerId, Token: reply.Data.Token };
+  return { LawyerId: reply.Data.LawyerId, Token: reply.Data.Token, RefreshToken: reply.Data.RefreshToken };
 }
 
 async function until(cond: () => boolean | Promise<boolean>, what: string): Promise<void> {
@@ -74,6 +74,14 @@ function start(): NetWorkSocket {
     connectivity: () => conn,
     url: `ws://127.0.0.1:${standin.port}/ws`,
     currentUser: () => user,
+    onUserChange: () => () => undefined,
+    refreshToken: async () => {
+      const reply = (await post('/s510100/api/UseRefreshToken', { RefreshToken: user?.RefreshToken })) as {
+        Data: string;
+      };
+      if (user) user = { ...user, Token: reply.Data };
+      return reply.Data;
+    },
   });
   client.initSocket();
   return client;
@@ -163,7 +171,7 @@ describe('the client against the stand-in', () => {
     await until(() => s.registered, 'the acknowledgement');
   });
 
-  it('five refused connections print the limit line and stop until the network returns or the next login', async () => {
+  it('five refused connections print the limit line, then one attempt every fifth self-check', async () => {
     user = await login('13800138000');
     await post('/dev/ws/refuse', { on: true });
     const s = start();
@@ -172,19 +180,28 @@ describe('the client against the stand-in', () => {
       selfCheck();
     }
     await until(() => s.connectFailures === 5 && !s.connecting, 'failure 5');
-    selfCheck();
+    for (let i = 0; i < 4; i++) selfCheck();
     expect(lines.filter((l) => l.endsWith('当前 socket 最大失败连接次数已达上限5次'))).toHaveLength(1);
-    expect(vi.getTimerCount()).toBe(0);
-
+    expect(s.connectFailures).toBe(5);
     await post('/dev/ws/refuse', { on: false });
-    conn.set(false);
-    conn.set(true);
-    await until(() => s.registered, 'the network coming back');
+    selfCheck();
+    await until(() => s.registered, 'the slow attempt');
 
     s.dispose();
     await post('/dev/ws/refuse', { on: true });
     s.connectFailures = 5;
     s.initSocket();
     await until(() => s.connectFailures === 1, 'the next login’s attempt');
+  });
+
+  it('with the session token expired, the refused register renews it once and registers with the new one', async () => {
+    user = await login('13800138000');
+    const stale = user.Token;
+    await post('/dev/expire-tokens');
+    const s = start();
+    await until(() => s.registered, 'the acknowledgement after the renewal');
+    expect(user.Token).not.toBe(stale);
+    expect(await clients()).toEqual([{ partyId: '11001', connections: 1 }]);
+    expect((await registers()).map((f) => f.from)).toEqual([null, null]);
   });
 });

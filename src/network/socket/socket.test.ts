@@ -54,6 +54,17 @@ const REGISTER_TEXT =
 let conn: FakeConnectivity;
 let user: { LawyerId: number | null; Token: string | null } | null;
 let lines: string[];
+/** The user model's listeners. */
+let userListeners: Set<() => void>;
+/** The refreshes the client asked for, each answered by the test. */
+let refreshes: { resolve: (token: string) => void; reject: (e: Error) => void }[];
+let renewal: Promise<void> | null;
+
+/** The user model changes the current user, as a restore or a token refresh does. */
+function setUser(next: typeof user): void {
+  user = next;
+  for (const l of [...userListeners]) l();
+}
 
 function make(): NetWorkSocket {
   return new NetWorkSocket({
@@ -61,6 +72,21 @@ function make(): NetWorkSocket {
     connectivity: () => conn,
     url: 'ws://test/ws',
     currentUser: () => user,
+    onUserChange: (l) => {
+      userListeners.add(l);
+      return () => userListeners.delete(l);
+    },
+    refreshToken: () =>
+      new Promise<string>((resolve, reject) =>
+        refreshes.push({
+          resolve: (token) => {
+            setUser({ LawyerId: user?.LawyerId ?? null, Token: token });
+            resolve(token);
+          },
+          reject,
+        }),
+      ),
+    pendingRenewal: () => renewal,
   });
 }
 
@@ -81,6 +107,9 @@ beforeEach(() => {
   FakeSocket.all = [];
   conn = new FakeConnectivity();
   user = { LawyerId: 1001, Token: 'tok-secret' };
+  userListeners = new Set();
+  refreshes = [];
+  renewal = null;
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void lines.push(String(l)));
 });
@@ -121,6 +150,119 @@ describe('register message and its replies', () => {
     last().receive({ type: 'register', status, msg });
     expect(last().sent).toHaveLength(count);
     expect(last().sent[count - 1]).toBe(REGISTER_TEXT);
+  });
+});
+
+describe('never unregistered on an open connection', () => {
+  const REFUSED = { type: 'register', status: '401', msg: '注册失败：登录已失效' };
+  const registers = (sock = last()) => sock.sentFrames.filter((f) => f.type === 'register');
+  const tokens = (sock = last()) => registers(sock).map((f) => f.Token);
+
+  it('the self-check registers again while the acknowledgement is missing, and stops once it came', async () => {
+    const s = await started({ ack: false });
+    await tick();
+    expect(tokens()).toEqual(['tok-secret', 'tok-secret']);
+    last().receive(ACK);
+    await tick();
+    expect(registers()).toHaveLength(2);
+    expect(s.registered).toBe(true);
+  });
+
+  it('with no user as the connection opens, registers as soon as the user is restored, once', async () => {
+    user = null;
+    await started({ ack: false });
+    expect(registers()).toEqual([]);
+    setUser({ LawyerId: 1001, Token: 'tok-restored' });
+    expect(tokens()).toEqual(['tok-restored']);
+    // Another change of the same user and token (a profile field, say) sends nothing more.
+    setUser({ LawyerId: 1001, Token: 'tok-restored' });
+    expect(registers()).toHaveLength(1);
+    last().receive(ACK);
+    setUser({ LawyerId: 1001, Token: 'tok-later' });
+    expect(registers()).toHaveLength(1);
+  });
+
+  it('waits for a start-up renewal still under way, then registers with the renewed token', async () => {
+    let answer: () => void = () => undefined;
+    renewal = new Promise((r) => (answer = r));
+    await started({ ack: false });
+    await tick();
+    expect(registers()).toEqual([]);
+    user = { LawyerId: 1001, Token: 'tok-renewed' };
+    renewal = null;
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tokens()).toEqual(['tok-renewed']);
+  });
+
+  it('a register refused for its token starts one refresh and registers again with the new token', async () => {
+    const s = await started({ ack: false });
+    last().receive(REFUSED);
+    last().receive(REFUSED);
+    expect(refreshes).toHaveLength(1);
+    await tick();
+    // Nothing goes out with the refused token while the refresh runs.
+    expect(tokens()).toEqual(['tok-secret']);
+    refreshes[0].resolve('tok-new');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tokens()).toEqual(['tok-secret', 'tok-new']);
+    last().receive(ACK);
+    expect(s.registered).toBe(true);
+  });
+
+  it('a token refused again after its refresh is not sent again; a newer token is', async () => {
+    await started({ ack: false });
+    last().receive(REFUSED);
+    refreshes[0].resolve('tok-new');
+    await vi.advanceTimersByTimeAsync(0);
+    last().receive(REFUSED);
+    await tick();
+    await tick();
+    expect(refreshes).toHaveLength(1);
+    expect(tokens()).toEqual(['tok-secret', 'tok-new']);
+    setUser({ LawyerId: 1001, Token: 'tok-newer' });
+    expect(tokens()).toEqual(['tok-secret', 'tok-new', 'tok-newer']);
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'a connection the service closed on the refusal (%s the refresh answered) opens again and registers',
+    async (_when, closeFirst) => {
+      await started({ ack: false });
+      const refused = last();
+      refused.receive(REFUSED);
+      if (closeFirst) refused.drop();
+      refreshes[0].resolve('tok-new');
+      await vi.advanceTimersByTimeAsync(0);
+      if (!closeFirst) refused.drop();
+      expect(FakeSocket.all).toHaveLength(2);
+      last().open();
+      expect(tokens()).toEqual(['tok-new']);
+      expect(tokens(refused)).toEqual(closeFirst ? ['tok-secret'] : ['tok-secret', 'tok-new']);
+    },
+  );
+
+  it('a failed refresh registers nothing until another token comes', async () => {
+    await started({ ack: false });
+    last().receive(REFUSED);
+    refreshes[0].reject(new Error('刷新失败'));
+    await vi.advanceTimersByTimeAsync(0);
+    await tick();
+    expect(tokens()).toEqual(['tok-secret']);
+    setUser({ LawyerId: 1001, Token: 'tok-relogin' });
+    expect(tokens()).toEqual(['tok-secret', 'tok-relogin']);
+  });
+
+  it('dispose drops the user listening and the answer of a refresh still running', async () => {
+    const s = await started({ ack: false });
+    last().receive(REFUSED);
+    s.dispose();
+    expect(userListeners.size).toBe(0);
+    refreshes[0].resolve('tok-new');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(FakeSocket.all).toHaveLength(1);
   });
 });
 
@@ -293,7 +435,7 @@ describe('connection lifecycle', () => {
     expect(FakeSocket.all).toHaveLength(3);
   });
 
-  it('gives up after five consecutive failures until the network returns or the next login', async () => {
+  it('past five consecutive failures keeps trying at every fifth self-check; the network or a login resets', async () => {
     const s = await started({ open: false, ack: false });
     last().fail();
     for (let i = 0; i < 4; i++) {
@@ -301,22 +443,35 @@ describe('connection lifecycle', () => {
       last().fail();
     }
     expect(FakeSocket.all).toHaveLength(5);
-    await tick();
+    for (let i = 0; i < 4; i++) await tick();
     expect(lines.filter((l) => l.includes('当前 socket 最大失败连接次数已达上限5次'))).toHaveLength(1);
-    expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(600_000);
     expect(FakeSocket.all).toHaveLength(5);
+    await tick();
+    expect(FakeSocket.all).toHaveLength(6);
+    last().fail();
+    for (let i = 0; i < 4; i++) await tick();
+    expect(FakeSocket.all).toHaveLength(6);
+    await tick();
+    expect(FakeSocket.all).toHaveLength(7);
+    // The slow attempt that succeeds registers and ends the slow pace.
+    last().open();
+    expect(last().sentFrames).toMatchObject([{ type: 'register', id: '11001' }]);
+    expect([s.connectFailures, s.ticksAtLimit]).toEqual([0, 0]);
+    last().drop();
+    await tick();
+    expect(FakeSocket.all).toHaveLength(8);
 
+    last().fail();
     conn.set(false);
     conn.set(true);
-    expect(FakeSocket.all).toHaveLength(6);
+    expect(FakeSocket.all).toHaveLength(9);
     last().fail();
     expect(s.connectFailures).toBe(1);
 
     s.dispose();
     s.connectFailures = 5;
     s.initSocket();
-    expect(FakeSocket.all).toHaveLength(7);
+    expect(FakeSocket.all).toHaveLength(10);
     expect(s.connectFailures).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { Application } from '@/application/application';
-import { SOCKET_CHECK_MS, SOCKET_MAX_FAILURES } from '@/config/timing';
+import { SOCKET_CHECK_MS, SOCKET_MAX_FAILURES, SOCKET_SLOW_RETRY_TICKS } from '@/config/timing';
 import { connectivity, type Connectivity } from '@/platform/connectivity';
 import { isMap } from '@/utils/json';
 import { debugLog } from '@/utils/logger';
@@ -29,7 +29,16 @@ export interface NetWorkSocketOptions {
   url?: string;
   /** The logged-in lawyer's id and session token (default: the store's current user). */
   currentUser?: () => { LawyerId: number | null; Token: string | null } | null;
+  /** Tells of every change of the current user, a restore or a new token (default: the user model). */
+  onUserChange?: (listener: () => void) => () => void;
+  /** The request layer's one token refresh; the registry gives `UpdateUserToken.renewedToken`. */
+  refreshToken?: () => Promise<unknown>;
+  /** A token renewal still to answer, or null; the registry gives the start-up renewal's. */
+  pendingRenewal?: () => Promise<void> | null;
 }
+
+/** The service's register reply when the token it carried is no longer valid. */
+export const REGISTER_TOKEN_REFUSED = '401';
 
 const OPEN = 1;
 const CLOSING = 2;
@@ -69,6 +78,8 @@ export class NetWorkSocket {
   networkOk = true;
   /** The service acknowledged the register message on the current connection. */
   registered = false;
+  /** Self-checks since the failure limit was reached; every fifth of them still makes an attempt. */
+  ticksAtLimit = 0;
   readonly heartbeat = SOCKET_CHECK_MS;
   heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   readonly subscribers: Record<SocketEvent, SocketCallback[]> = {
@@ -81,6 +92,20 @@ export class NetWorkSocket {
   private readonly factory: () => SocketFactory;
   private readonly connectivitySource: () => Connectivity;
   private readonly userSource: NonNullable<NetWorkSocketOptions['currentUser']>;
+  private readonly userChanges: NonNullable<NetWorkSocketOptions['onUserChange']>;
+  private readonly refresh: NonNullable<NetWorkSocketOptions['refreshToken']>;
+  private readonly renewalSource: NonNullable<NetWorkSocketOptions['pendingRenewal']>;
+  /** Stops the listening to user changes of this login. */
+  private stopUserChanges: (() => void) | null = null;
+  // A refused register starts one refresh until the next acknowledgement; a token refused after it
+  // is not sent again, only a newer one.
+  private renewing = false;
+  private refreshUsed = false;
+  private refusedToken: string | null = null;
+  /** A register waits for the start-up renewal. */
+  private awaitingRenewal = false;
+  /** The lawyer and token of the last register on the current connection. */
+  private sentWith: string | null = null;
   /** The attempt under way, if any. */
   private pending: SocketLike | null = null;
   /** Stops the connectivity listening of this login. */
@@ -93,13 +118,23 @@ export class NetWorkSocket {
     this.factory = () => opts.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);
     this.connectivitySource = opts.connectivity ?? (() => connectivity.get());
     this.userSource = opts.currentUser ?? (() => Application.store.currentUser);
+    this.userChanges = opts.onUserChange ?? ((l) => Application.store.userModel.addListener(l));
+    this.refresh = opts.refreshToken ?? (() => Promise.reject(new Error('没有可用的登录信息刷新')));
+    this.renewalSource = opts.pendingRenewal ?? (() => null);
   }
 
   /** Starts the client. Throws when a connection already exists. */
   initSocket(): void {
     if (this.socket) throw new Error(SOCKET_EXISTS_TEXT);
     this.connectFailures = 0;
+    this.ticksAtLimit = 0;
+    this.refreshUsed = false;
+    this.refusedToken = null;
     this.listenConnectivity();
+    // A user restored (or a token renewed) while the connection is open but unregistered registers.
+    this.stopUserChanges = this.userChanges(() => {
+      if (this.isOpen() && !this.registered && this.userKey() !== this.sentWith) this._userRegister();
+    });
     this._createSocketContact();
   }
 
@@ -171,6 +206,10 @@ export class NetWorkSocket {
     this.generation += 1;
     this.stopConnectivity?.();
     this.stopConnectivity = null;
+    this.stopUserChanges?.();
+    this.stopUserChanges = null;
+    this.renewing = false;
+    this.awaitingRenewal = false;
     this._closeSocketHeartbeat();
     if (this.pending) abandon(this.pending);
     this.pending = null;
@@ -221,7 +260,9 @@ export class NetWorkSocket {
       this.socket = ws;
       this.connected = true;
       this.connectFailures = 0;
+      this.ticksAtLimit = 0;
       this.registered = false;
+      this.sentWith = null;
       this.connecting = false;
       this._socketStatusListen(ws);
       this._userRegister();
@@ -243,12 +284,49 @@ export class NetWorkSocket {
     this._startSocketHeartbeat();
   }
 
+  private userKey(): string | null {
+    const user = this.userSource();
+    return user ? `${String(user.LawyerId)}:${user.Token ?? ''}` : null;
+  }
+
+  private isOpen(): boolean {
+    return this.socket !== null && this.socket.readyState === OPEN;
+  }
+
+  /**
+   * Registers the current user on the open connection. A token renewal still under way at start-up
+   * is waited for: the token it replaces would be refused.
+   */
   _userRegister(): void {
+    const renewal = this.renewalSource();
+    if (!renewal) {
+      this.sendRegister();
+      return;
+    }
+    if (this.awaitingRenewal) return;
+    this.awaitingRenewal = true;
+    const generation = this.generation;
+    void renewal.then(() => {
+      if (generation !== this.generation) return;
+      this.awaitingRenewal = false;
+      this.sendRegister();
+    });
+  }
+
+  private sendRegister(): void {
+    if (!this.isOpen() || this.registered || this.renewing) return;
     const user = this.userSource();
     if (user?.LawyerId === null || user?.LawyerId === undefined) {
+      // The user model's next change registers.
       this._socketError('当前无登录用户，未注册');
       return;
     }
+    const token = user.Token ?? '';
+    if (this.refusedToken !== null && token === this.refusedToken) {
+      this._socketError('当前登录信息已被拒绝，等待新的登录信息后注册');
+      return;
+    }
+    this.sentWith = this.userKey();
     // The session token proves to the service who is registering; it is never printed.
     void this.socketSendMessage({
       appName: 'tarno',
@@ -256,8 +334,36 @@ export class NetWorkSocket {
       id: `1${user.LawyerId}`,
       type: 'register',
       version: '1.0.0',
-      Token: user.Token ?? '',
+      Token: token,
     });
+  }
+
+  /** A register refused for its token: the one refresh, then a register with the new token. */
+  private registerRefused(): void {
+    if (this.renewing) return;
+    if (this.refreshUsed) {
+      this.refusedToken = this.userSource()?.Token ?? '';
+      this._socketError('刷新后的登录信息仍被拒绝，暂不注册');
+      return;
+    }
+    this.refreshUsed = true;
+    this.renewing = true;
+    const generation = this.generation;
+    this.refresh().then(
+      () => {
+        if (generation !== this.generation) return;
+        this.renewing = false;
+        // The service may have closed the refused connection: a new one registers when it opens.
+        if (this.isOpen()) this.sendRegister();
+        else this._createSocketContact();
+      },
+      (e: unknown) => {
+        if (generation !== this.generation) return;
+        this.renewing = false;
+        this.refusedToken = this.userSource()?.Token ?? '';
+        this._socketError('登录信息刷新失败，暂不注册：', e instanceof Error ? e.message : e);
+      },
+    );
   }
 
   _socketStatusListen(ws: SocketLike): void {
@@ -266,10 +372,12 @@ export class NetWorkSocket {
       this.connected = false;
       this._socketError('错误内容：--> ', eventText(e));
     };
-    // A closed connection is no longer registered; the next tick opens a new one.
+    // A closed connection is no longer registered; the next tick opens a new one. One the service
+    // closed on a refused register, after the refresh has answered, is opened again at once.
     ws.onclose = () => {
       this.connected = false;
       this.registered = false;
+      if (this.refreshUsed && !this.renewing && this.refusedToken === null) this._createSocketContact();
     };
     this.subscription = () => abandon(ws);
   }
@@ -295,11 +403,19 @@ export class NetWorkSocket {
     this._socketError('我是当前 socket 收到的内容：--》 ', message);
 
     if (message.type === 'register' && status.join('') === '200' && message.msg === '发送失败') {
+      // The service no longer counts this connection as registered.
+      this.registered = false;
       this._userRegister();
       return;
     }
     if (status[1] === '1' && message.type === 'register') {
       this.registered = true;
+      this.refreshUsed = false;
+      this.refusedToken = null;
+      return;
+    }
+    if (message.type === 'register' && status.join('') === REGISTER_TOKEN_REFUSED) {
+      this.registerRefused();
       return;
     }
     const content = message.content;
@@ -340,11 +456,18 @@ export class NetWorkSocket {
     this.heartbeatTimer = null;
   }
 
-  /** The self-check tick: it sends nothing, it only reopens a connection that is down. */
+  /**
+   * The self-check tick: it reopens a connection that is down and registers again on an open one
+   * that is not acknowledged. Past the failure limit it keeps trying, at every fifth tick.
+   */
   _openTimerSocketSendMessage(): void {
     if (this.connectFailures >= this.maxFailures) {
-      this._socketError('当前 socket 最大失败连接次数已达上限', this.maxFailures, '次');
-      this._closeSocketHeartbeat();
+      this.ticksAtLimit += 1;
+      if (this.ticksAtLimit === 1)
+        this._socketError('当前 socket 最大失败连接次数已达上限', this.maxFailures, '次');
+      if (this.ticksAtLimit % SOCKET_SLOW_RETRY_TICKS !== 0) return;
+      this._socketError('socket 连接失败次数已达上限，低频重试连接');
+      this._createSocketContact();
       return;
     }
     if (!this.connected || !this.socket) {
@@ -367,6 +490,8 @@ export class NetWorkSocket {
         ',socket 当前请求状态:',
         this.connecting,
       );
+      // Open but never acknowledged (a lost reply, no user at the time): register again.
+      if (!this.registered && this.socket.readyState === OPEN) this._userRegister();
     }
   }
 

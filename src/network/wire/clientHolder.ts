@@ -166,7 +166,8 @@ export async function onReply(rules: ClientRules, response: AxiosResponse): Prom
     if (expiry.wait) await refresh;
   }
   logReply(rules, response.config);
-  if (value !== undefined && value !== null && (!expired || expiry.show)) Toast.show(value);
+  // An empty message would be an empty bubble.
+  if (message.trim() !== '' && (!expired || expiry.show)) Toast.show(value);
   throw new RequestError('rejected', message, { status: response.status });
 }
 

@@ -38,7 +38,7 @@ beforeEach(() => {
       },
     },
     socket: { socketSendMessage: h.socketSendMessage },
-    store: { currentUser: { LawyerName: '张明' } },
+    store: { currentUser: { LawyerName: '张示例' } },
     siteInfo: {
       get currentSite() {
         return templateId === null ? null : { templateId };
@@ -93,7 +93,7 @@ describe('addContact', () => {
     await flush();
 
     const message = {
-      nickName: '张明',
+      nickName: '张示例',
       sendTime: '2024年03月05日 09:07:02',
       type: 1,
       messageType: 'text',

@@ -120,7 +120,7 @@ describe('messages that arrived while the history was loading', () => {
 });
 
 describe('a socket message for the chat with user 2002', () => {
-  const chat = { nickName: '陈建国', type: 2, messageType: 'text', content: '在吗' };
+  const chat = { nickName: '居民乙', type: 2, messageType: 'text', content: '在吗' };
   it.each<[string, Record<string, unknown>, ChatMessage | null]>([
     ['from the resident, content an object', { id: '22002', content: chat }, chat],
     ['content the JSON text of one', { id: '22002', content: JSON.stringify(chat) }, chat],

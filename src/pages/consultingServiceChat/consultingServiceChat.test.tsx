@@ -67,7 +67,7 @@ beforeEach(() => {
       },
     },
     socket,
-    store: { currentUser: { LawyerName: '张明', LawyerImg: '' } },
+    store: { currentUser: { LawyerName: '张示例', LawyerImg: '' } },
     config: { appTitle: 'Ardenvale', fileBaseUrl: 'http://127.0.0.1:1/s510100/' },
     siteInfo: { currentSite: null },
   });

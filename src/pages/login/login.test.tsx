@@ -27,7 +27,7 @@ fakeApplication({
 });
 device.useFake({ identifier: h.deviceId });
 
-const DATA = { LawyerId: 1001, LawyerName: '张明', LawyerPhone: '13800138000' };
+const DATA = { LawyerId: 1001, LawyerName: '张示例', LawyerPhone: '13800138000' };
 let store: MemoryStore;
 
 beforeEach(() => {
@@ -68,6 +68,23 @@ describe('the login form', () => {
     await tapLogin();
     expect(h.login.mock.calls[0][0]).toMatchObject({ Cid: 'nuvo27' });
     expect(h.deviceId).not.toHaveBeenCalled();
+  });
+
+  it('ignores taps while its login is under way, and takes them again after a refusal', async () => {
+    h.clientId.mockResolvedValue(null);
+    h.deviceId.mockResolvedValue(null);
+    let refuse: (e: Error) => void = () => undefined;
+    h.login.mockReturnValueOnce(new Promise((_r, reject) => (refuse = reject)));
+    await act(async () => render(<Login />));
+    fill('13800138000', '123456');
+    await tapLogin();
+    await tapLogin();
+    await tapLogin();
+    expect(h.login).toHaveBeenCalledTimes(1);
+    await act(async () => refuse(new Error('验证码错误')));
+    await tapLogin();
+    expect(h.login).toHaveBeenCalledTimes(2);
+    expect(h.clearStack).toHaveBeenCalledExactlyOnceWith('/appPage');
   });
 
   it('a successful login stores the login data and the site, then clears the stack to the tab shell', async () => {

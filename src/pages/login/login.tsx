@@ -8,6 +8,7 @@ import type { ResponseBaseModel } from '@/model/responseBaseModel';
 import { LocalStronge } from '@/utils/localStronge';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { colors, pill, radius, shadow, size, space, textSize } from '@/theme/theme';
+import { usePreloadNext } from '@/router/routeContext';
 import { Toast } from '@/utils/toast';
 import { BAD_PHONE, CODE_LENGTH, loginFormProblem, PHONE_RULE } from './loginRules';
 
@@ -139,6 +140,7 @@ function CodeButton({ request }: { request: () => Promise<void> }) {
 /** Sign-in with the mobile number and an SMS code at the chosen site. */
 export default function Login() {
   const form = useRef<LoginForm>({ tel: '', code: '', Cid: 'nuvo27' });
+  usePreloadNext('/appPage', '/home');
 
   // The push client id, else the device id; a login tapped earlier sends what the form holds.
   useEffect(() => {
@@ -159,11 +161,16 @@ export default function Login() {
     };
   }, []);
 
+  // Taps while a login is under way are ignored: each would open a session of its own.
+  const busy = useRef(false);
   const login = async () => {
+    if (busy.current) return;
+    busy.current = true;
     let reply: ResponseBaseModel;
     try {
       reply = await loginCheck({ ...form.current });
     } catch {
+      busy.current = false;
       return;
     }
     const data = reply.Data;

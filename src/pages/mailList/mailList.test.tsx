@@ -16,7 +16,7 @@ vi.mock('html-to-image', () => ({ toBlob: vi.fn() }));
 setScreenSize(375, 750);
 
 const userModel = Object.assign(new ChangeNotifier(), {
-  currentUser: { LawyerName: '张明', LawyerPhone: '13800138000', OrganizationName: '四川蓉城律师事务所' },
+  currentUser: { LawyerName: '张示例', LawyerPhone: '13800138000', OrganizationName: '示例蓉城律师事务所' },
 });
 const codeSrc = vi.fn<(id: unknown) => Promise<ResponseStringDataModel>>();
 fakeApplication({

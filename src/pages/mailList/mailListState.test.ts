@@ -95,11 +95,11 @@ describe('MailListState residents', () => {
 
   it('opening one closes the other; tapping the open one closes it without a request', async () => {
     const { state, a, b } = await withRows();
-    residents.mockResolvedValueOnce(reply({ List: [{ UserId: 1, UserName: '刘桂芳' }] }));
+    residents.mockResolvedValueOnce(reply({ List: [{ UserId: 1, UserName: '居民甲' }] }));
     await state.toggle(a);
     expect(residents).toHaveBeenLastCalledWith({ VillagesId: 3101 });
     expect(open(state)).toEqual([1, 0]);
-    expect(state.residentList).toEqual([{ UserId: 1, UserName: '刘桂芳' }]);
+    expect(state.residentList).toEqual([{ UserId: 1, UserName: '居民甲' }]);
 
     residents.mockResolvedValueOnce(reply({ List: [] }));
     await state.toggle(b);
@@ -115,18 +115,18 @@ describe('MailListState residents', () => {
     const { state, a, b } = await withRows();
     const slow = later<ResponseBaseModel>();
     residents.mockReturnValueOnce(slow.promise);
-    residents.mockResolvedValueOnce(reply({ List: [{ UserId: 2, UserName: '陈建国' }] }));
+    residents.mockResolvedValueOnce(reply({ List: [{ UserId: 2, UserName: '居民乙' }] }));
     const first = state.toggle(a);
     await state.toggle(b);
-    slow.resolve(reply({ List: [{ UserId: 1, UserName: '刘桂芳' }] }));
+    slow.resolve(reply({ List: [{ UserId: 1, UserName: '居民甲' }] }));
     await first;
     expect(open(state)).toEqual([0, 1]);
-    expect(state.residentList).toEqual([{ UserId: 2, UserName: '陈建国' }]);
+    expect(state.residentList).toEqual([{ UserId: 2, UserName: '居民乙' }]);
   });
 
   it('a failed load shows the row open and empty, not the residents of the row before', async () => {
     const { state, a, b } = await withRows();
-    residents.mockResolvedValueOnce(reply({ List: [{ UserId: 1, UserName: '刘桂芳' }] }));
+    residents.mockResolvedValueOnce(reply({ List: [{ UserId: 1, UserName: '居民甲' }] }));
     await state.toggle(a);
     const redraws = vi.fn();
     state.subscribe(redraws);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Application } from '@/application/application';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
+import { usePreloadNext } from '@/router/routeContext';
 import type { SiteItemInfo } from '@/utils/siteInfo';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { colors, pill, radius, space, textSize } from '@/theme/theme';
@@ -53,6 +54,7 @@ export default function SelectSitePage() {
   const [, redraw] = useState(0);
   const siteInfo = Application.siteInfo;
   const current = siteInfo.currentSite;
+  usePreloadNext('/login', '/appPage', '/home');
 
   const tap = (site: SiteItemInfo) => {
     siteInfo.currentSite = current?.siteId === site.siteId ? null : site;

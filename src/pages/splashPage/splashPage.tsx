@@ -5,6 +5,8 @@ import { SPLASH_FIRST_WAIT_MS, SPLASH_NAVIGATE_WAIT_MS } from '@/config/timing';
 import { Authentication } from '@/utils/authentication';
 import { LocalStronge } from '@/utils/localStronge';
 import { debugLog } from '@/utils/logger';
+import { handOverSplashCover } from '@/utils/splashCover';
+import { usePreloadNext } from '@/router/routeContext';
 import { colors } from '@/theme/theme';
 import { AgreeDialog } from './agreeDialog';
 
@@ -46,6 +48,11 @@ export function isLogin(_context: Element | null, run: Run = { cancelled: false,
 /** The first page: the cover picture while the agreement and the stored login are checked. */
 export default function SplashPage() {
   const ref = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  // The page's own cover stays on top until this picture can be drawn in its place.
+  useEffect(() => handOverSplashCover(picture.current), []);
+  // The entry road goes on to the site selection and the login, or to the tab shell.
+  usePreloadNext('/selectSitePage', '/login', '/appPage', '/home');
   useEffect(() => {
     const run: Run = { cancelled: false, timers: [] };
     void (async () => {
@@ -69,6 +76,7 @@ export default function SplashPage() {
       style={{ position: 'absolute', inset: 0, background: colors.white }}
     >
       <img
+        ref={picture}
         src={`${import.meta.env.BASE_URL}assets/splashCover.png`}
         alt=""
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
