@@ -23,6 +23,16 @@ const home = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
 const orders = (page: Page) => home(page).getByTestId('my-serve-order');
 const rows = (page: Page) => orders(page).getByRole('listitem');
 const more = (page: Page) => orders(page).getByRole('button', { name: '更多' });
+/**
+ * Taps "更多" once it is in view. Scrolling it there moves the home screen, whose scroll handler
+ * takes the app's one debounce timer: the browser's own scroll event must have come before the tap,
+ * or it would replace the tap's pending load.
+ */
+async function tapMore(page: Page): Promise<void> {
+  await more(page).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  await more(page).click();
+}
 const chip = (page: Page, name: string) => orders(page).getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const dot = (row: Locator) => row.getByRole('img', { name: '未读' });
@@ -105,10 +115,10 @@ test.describe('paging', () => {
     await loginAt(page, '成都市');
     await expect(rows(page)).toHaveCount(3);
     await expect(more(page)).toBeVisible();
-    await more(page).click();
-    await more(page).click();
+    await tapMore(page);
+    await more(page).click({ noWaitAfter: true });
     await expect(rows(page)).toHaveCount(6);
-    await more(page).click();
+    await tapMore(page);
     await expect(rows(page)).toHaveCount(7);
     await expect(more(page)).toHaveCount(0);
     expect(await askedPages(request)).toEqual([
@@ -128,11 +138,11 @@ test.describe('paging', () => {
     await request.post(`${standinUrl}/dev/fail`, {
       data: { path: '/LawyerOrderList', kind: 'message', message: '服务器繁忙，请稍后再试' },
     });
-    await more(page).click();
+    await tapMore(page);
     await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
     await listPage(request, 2, 7, range(3, 3));
-    await more(page).click();
+    await tapMore(page);
     await expect(rows(page)).toHaveCount(6);
     expect((await askedPages(request)).map(([p]) => p)).toEqual([1, 2, 2]);
   });
@@ -150,7 +160,7 @@ test.describe('paging', () => {
       (r) =>
         r.url().endsWith('/LawyerOrderList') && (r.request().postDataJSON() as { page: number }).page === 2,
     );
-    await more(page).click();
+    await tapMore(page);
     await expect.poll(async () => (await askedPages(request)).length).toBe(2);
 
     await rows(page).first().getByRole('button', { name: '归档' }).click();
@@ -173,7 +183,7 @@ test.describe('paging', () => {
 
     // Had the late page counted, this tap would ask page 3 or show nine rows.
     await listPage(request, 2, 7, range(13, 3));
-    await more(page).click();
+    await tapMore(page);
     await expect(rows(page)).toHaveCount(6);
     await expect(rows(page).nth(3)).toContainText('居民13');
     expect((await askedPages(request)).map(([p]) => p)).toEqual([1, 2, 1, 2]);
@@ -364,7 +374,7 @@ test.describe('telephone call-back', () => {
     await loginAt(page, '成都市');
     await chip(page, '电话咨询').click();
     await expect(rows(page)).toHaveCount(3);
-    await more(page).click();
+    await tapMore(page);
     await expect(rows(page)).toHaveCount(4);
     await rows(page).nth(3).getByRole('button', { name: '回拨' }).click();
     await expect(toast(page, '对方已注销')).toBeVisible();
@@ -530,7 +540,7 @@ test.describe('the home screen', () => {
     await listPage(request, 1, 7, range(20, 3));
     await loginAt(page, '成都市');
     await expect(rows(page)).toHaveCount(3);
-    await more(page).click();
+    await tapMore(page);
     await expect(rows(page)).toHaveCount(6);
 
     // "更多" was scrolled into view for its tap; a pull starts only from the top.

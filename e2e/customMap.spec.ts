@@ -9,6 +9,7 @@ import {
   test,
   withAgreement,
   loginAt,
+  pauseNow,
 } from './helpers';
 
 // The map component as the legal-services map embeds it: fixes come through the location hook.
@@ -19,10 +20,6 @@ async function expectCamera(page: Page, lat: number, lng: number, zoom: number):
   await expect(map(page)).toHaveAttribute('data-lat', String(lat));
   await expect(map(page)).toHaveAttribute('data-lng', String(lng));
   await expect(map(page)).toHaveAttribute('data-zoom', String(zoom));
-}
-
-async function pauseNow(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
 test('a fix without a longitude is ignored; the next ends the run; the locate button starts another', async ({

@@ -8,6 +8,7 @@ import {
   SMS_CODE,
   test,
   withAgreement,
+  pauseNow,
 } from './helpers';
 
 const T0 = new Date('2024-03-01T09:00:00+08:00').getTime();
@@ -19,7 +20,7 @@ async function openPaused(page: Page): Promise<void> {
   await page.clock.install({ time: T0 });
   await page.goto('/');
   await expect(page.locator('[data-screen="SplashPage"] img')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseNow(page);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -215,3 +215,19 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
 /** The consulting chat screen, when it is open. */
 export const chatScreen = (page: Page): Locator =>
   page.locator('section[data-route^="/consultingServiceChat"]');
+
+/**
+ * Stops the fake clock about now; the test steps every wait from here. On a busy machine the page's
+ * clock can pass the mark before the call arrives ("Cannot fast-forward to the past"): take a new one.
+ */
+export async function pauseNow(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
+}

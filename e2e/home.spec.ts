@@ -11,6 +11,7 @@ import {
   standinUrl,
   test,
   withAgreement,
+  pauseNow,
 } from './helpers';
 
 test.beforeEach(async ({ page, request }) => {
@@ -23,11 +24,6 @@ test.beforeEach(async ({ page, request }) => {
 const home = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
 /** The counter line exactly, blanks included. */
 const countsText = (page: Page) => home(page).getByTestId('home-counts').textContent();
-
-/** Stops the fake clock now; the test steps every wait from here. */
-async function pauseNow(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-}
 
 /** How many requests of each path the stand-in logged after `since`. */
 async function countsSince(request: APIRequestContext, since: number, paths: string[]) {

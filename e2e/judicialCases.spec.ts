@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, loggedRequests, loginAt, records, standinUrl, test, withAgreement } from './helpers';
+import {
+  expect,
+  hook,
+  loggedRequests,
+  loginAt,
+  records,
+  standinUrl,
+  test,
+  withAgreement,
+  pauseNow,
+} from './helpers';
 
 const LIST = '/CaseArticleList';
 
@@ -7,10 +17,6 @@ const library = (page: Page) => page.locator('[data-screen="JudicialCases"]');
 const rows = (page: Page) => library(page).getByRole('list', { name: '案例列表' }).getByRole('listitem');
 const hotWord = (page: Page, word: string) => page.getByRole('button', { name: word, exact: true });
 const field = (page: Page) => page.getByPlaceholder('请输入关键字搜索');
-
-async function pauseNow(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-}
 
 async function listBodies(page: Page): Promise<Record<string, unknown>[]> {
   return (await loggedRequests(page.request, LIST)).map((r) => r.body as Record<string, unknown>);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  cannedReply,
   chatScreen,
   expect,
   hook,
@@ -10,6 +11,7 @@ import {
   standinUrl,
   test,
   withAgreement,
+  pauseNow,
 } from './helpers';
 
 const ok = (Data: unknown) => ({ Code: 200, Success: 1, Message: '请求成功', Data });
@@ -20,12 +22,6 @@ async function openContacts(page: Page): Promise<void> {
   await loginAt(page, '成都市');
   await page.getByRole('tab', { name: '通讯录' }).click();
   await expect(community(page, '书院街街道东风社区')).toBeVisible();
-}
-
-/** Sends the next request of `path` this exact body (after `delayMs`). */
-async function cannedReply(page: Page, reply: Record<string, unknown>): Promise<void> {
-  const r = await page.request.post(`${standinUrl}/dev/reply`, { data: { service: 's510100', ...reply } });
-  expect(r.ok()).toBeTruthy();
 }
 
 const bodies = async (page: Page, path: string) =>
@@ -45,7 +41,8 @@ test('search sends one request per keystroke, keeps only the newest reply; a pul
     { VillagesId: 3102, VillagesName: '春熙路街道和平社区', CityName: '成都市', AdminName: '锦江区' },
   ];
   // The first keystroke's reply comes last.
-  await cannedReply(page, {
+  await cannedReply(page.request, {
+    service: 's510100',
     path: '/LawyerVillagesList',
     match: { key: '锦' },
     delayMs: 2000,
@@ -118,7 +115,8 @@ test('a slow residents reply of an earlier row is dropped; a failed one opens th
   page,
 }) => {
   await openContacts(page);
-  await cannedReply(page, {
+  await cannedReply(page.request, {
+    service: 's510100',
     path: '/LawyerUsersList',
     match: { VillagesId: 3101 },
     delayMs: 1500,
@@ -176,8 +174,13 @@ test('history: 50 a page, the next page 300 ms after the end, an empty page aske
   expect(await asked()).toEqual([[1, 50, 2101]]);
 
   // Page 2 comes back empty once: the page number steps back and the end asks page 2 again.
-  await cannedReply(page, { path: '/HistoryContactList', match: { page: 2 }, body: ok({ List: [] }) });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await cannedReply(page.request, {
+    service: 's510100',
+    path: '/HistoryContactList',
+    match: { page: 2 },
+    body: ok({ List: [] }),
+  });
+  await pauseNow(page);
   await scrollToEnd(sheet);
   await page.clock.runFor(299);
   expect(await asked()).toHaveLength(1);
@@ -281,7 +284,7 @@ test('"下载便民卡" saves a 900×540 PNG and the dialog goes 0.5 s after "�
   await expect(dialog.getByTestId('convenience-card-box')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseNow(page);
   const download = dialog.getByRole('button', { name: '下载便民卡' });
   await download.click();
   await expect(toast(page, '保存成功')).toBeVisible();
@@ -304,7 +307,7 @@ test('"下载村社二维码": the dialog goes 0.5 s after the tap; the save say
   await expect(dialog.getByRole('img', { name: '村社二维码' })).toBeVisible();
   await hook(page, 'setGalleryAnswer', 'none');
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseNow(page);
   await dialog.getByRole('button', { name: '下载村社二维码' }).click();
   await page.clock.runFor(499);
   await expect(dialog).toBeVisible();
@@ -325,7 +328,7 @@ test('a pull completes 1 s after it started, also while the reload is still unde
   await page.request.post(`${standinUrl}/dev/fail`, {
     data: { path: '/LawyerVillagesList', kind: 'delay', delayMs: 4000 },
   });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseNow(page);
   await pullDown(page, page.getByRole('list', { name: '社区列表' }));
   await expect(page.getByText('加载中...')).toBeAttached();
   await page.clock.runFor(999);

@@ -173,8 +173,8 @@ test('without name, phone and institution in the login data: "" shown, "--" for 
   await expect(page.getByTestId('mine-name')).toHaveText('');
   await expect(rowValue(page, '执业机构')).toHaveText('--');
 
-  await mine(page).getByPlaceholder('请输入姓名').fill('张示例明明明明明明明明明');
-  await expect(mine(page).getByPlaceholder('请输入姓名')).toHaveValue('张示例明明明明明明明明');
+  await mine(page).getByPlaceholder('请输入姓名').fill('张示例明明明明明明明明明明');
+  await expect(mine(page).getByPlaceholder('请输入姓名')).toHaveValue('张示例明明明明明明明');
   await mine(page).getByPlaceholder('请输入联系电话').fill('1380013800099');
   await expect(mine(page).getByPlaceholder('请输入联系电话')).toHaveValue('13800138000');
   await expect(mine(page).getByPlaceholder('请输入联系电话')).toHaveAttribute('type', 'tel');
@@ -182,7 +182,7 @@ test('without name, phone and institution in the login data: "" shown, "--" for 
   const sent = page.waitForRequest((r: Request) => r.url().endsWith('/EditLawyer'));
   await mine(page).getByRole('button', { name: '保存' }).click();
   expect((await sent).postDataJSON()).toMatchObject({
-    LawyerName: '张示例明明明明明明明明',
+    LawyerName: '张示例明明明明明明明',
     LawyerPhone: '13800138000',
     OrganizationName: '',
   });

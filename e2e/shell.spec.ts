@@ -9,14 +9,10 @@ import {
   resetStandin,
   test,
   withAgreement,
+  pauseNow,
 } from './helpers';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-/** Stops the fake clock now; the test steps every wait from here. */
-async function pauseNow(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-}
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, records, resetStandin, standinUrl, test, withAgreement } from './helpers';
+import { expect, hook, records, resetStandin, standinUrl, test, withAgreement, pauseNow } from './helpers';
 
 const PRIVACY = `${standinUrl}/web/document/TARNO-PrivacyAgreement.html`;
 const webview = (url: string) => `/webview?url=${encodeURIComponent(url)}`;
@@ -9,10 +9,6 @@ const loading = (page: Page) => page.getByTestId('loading');
 async function expectOverlayGone(page: Page): Promise<void> {
   await page.clock.runFor(250);
   await expect(loading(page)).toHaveCount(0);
-}
-
-async function pauseNow(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
 /** Opens the web page on the site selection and stops the clock once it shows. */
