@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { chatScreen, expect, hook, loggedRequests, openChat, recordKinds, standinUrl, test } from './helpers';
+import {
+  chatScreen,
+  expect,
+  hook,
+  loggedRequests,
+  openChat,
+  pauseNow,
+  recordKinds,
+  standinUrl,
+  test,
+} from './helpers';
 
 const OPEN_CHAT = 'orderId=7002&userId=2002&contactId=8002';
 const FILE_BASE = `${standinUrl}/s510100/`;
@@ -116,7 +126,7 @@ async function voiceMode(page: Page): Promise<void> {
   await page.clock.install();
   await openChat(page, OPEN_CHAT);
   await inputBarButton(page, '语音').click();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseNow(page);
 }
 
 /** Holds for `heldMs` after the press began, then lets go. */

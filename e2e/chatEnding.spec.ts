@@ -6,6 +6,7 @@ import {
   hook,
   loggedRequests,
   openChat,
+  pauseNow,
   recordKinds,
   shownParams,
   siteReply,
@@ -137,7 +138,7 @@ test.describe('ending the consultation', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('已结束聊天')).toBeVisible();
 
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseNow(page);
     const hold = page.getByRole('button', { name: '按住说话' });
     const box = await hold.boundingBox();
     if (!box) throw new Error('no hold area');
