@@ -67,7 +67,7 @@ export async function registerDev(app: FastifyInstance, state: StandinState): Pr
       method: req.method,
       path: where.path,
       query: { ...(req.query as Record<string, unknown>) },
-      body: isMultipart ? { fields: [], files: [] } : (req.body ?? null),
+      body: isMultipart ? { fields: [], files: [], types: [] } : (req.body ?? null),
       time: Date.now(),
     };
     state.requests.push(entry);

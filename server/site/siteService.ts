@@ -20,10 +20,11 @@ function storedName(original: string | undefined): string {
 async function saveUploads(req: FastifyRequest): Promise<string[]> {
   mkdirSync(uploadDir, { recursive: true });
   const paths: string[] = [];
-  const logged = req.logEntry?.body as { fields: string[]; files: string[] } | undefined;
+  const logged = req.logEntry?.body as { fields: string[]; files: string[]; types: string[] } | undefined;
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       logged?.files.push(part.filename);
+      logged?.types.push(part.mimetype);
       logged?.fields.push(part.fieldname);
       const buf = await part.toBuffer();
       if (part.fieldname !== 'upfile') continue;

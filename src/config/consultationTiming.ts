@@ -3,3 +3,9 @@
 export const CHAT_HEADER_ANIMATION_MS = 300;
 /** A confirmed report shows the loading overlay this long before its toast. */
 export const REPORT_LOADING_MS = 1000;
+/** The chat's attachment panel opens and closes over this long; its entries show once it is open. */
+export const MORE_PANEL_ANIMATION_MS = 200;
+/** A press on "按住说话" held this long starts a recording. */
+export const LONG_PRESS_MS = 500;
+/** A running recording counts its seconds with a timer of this period. */
+export const VOICE_TICK_MS = 1000;

@@ -28,11 +28,23 @@ const browserName = (name: PermissionName): BrowserName | null =>
 /** Browsers and web views: media and location ask through their own prompts; files need none. */
 export class BrowserPermissions implements Permissions {
   private forced = new Map<PermissionName, PermissionState>();
+  private delays = new Map<PermissionName, number>();
 
   /** Browser tests set what the platform answers for a permission (null: the real answer). */
   force(name: PermissionName, state: PermissionState | null): void {
     if (state === null) this.forced.delete(name);
     else this.forced.set(name, state);
+  }
+
+  /** Browser tests hold the platform's answers about a permission this long (0: no wait). */
+  delay(name: PermissionName, ms: number): void {
+    if (ms > 0) this.delays.set(name, ms);
+    else this.delays.delete(name);
+  }
+
+  private async held(name: PermissionName): Promise<void> {
+    const ms = this.delays.get(name);
+    if (ms) await new Promise((r) => setTimeout(r, ms));
   }
 
   private async query(name: BrowserName): Promise<PermissionState> {
@@ -46,6 +58,7 @@ export class BrowserPermissions implements Permissions {
   }
 
   async status(name: PermissionName): Promise<PermissionState> {
+    await this.held(name);
     const forced = this.forced.get(name);
     if (forced) return forced;
     if (name === 'notification')
@@ -61,6 +74,7 @@ export class BrowserPermissions implements Permissions {
   }
 
   private async ask(name: PermissionName): Promise<PermissionState> {
+    await this.held(name);
     const forced = this.forced.get(name);
     if (forced) return forced;
     const b = browserName(name);

@@ -43,6 +43,9 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('setPermission', (name: PermissionName, state: PermissionState | null) =>
     onImpl(permissions, BrowserPermissions, (p) => p.force(name, state)),
   );
+  exposeHook('setPermissionDelay', (name: PermissionName, ms: number) =>
+    onImpl(permissions, BrowserPermissions, (p) => p.delay(name, ms)),
+  );
   exposeHook('setChannelAnswer', setBrowserChannelAnswer);
   exposeHook('setOpenAppResult', (result: OpenAppResult | 'error') =>
     onImpl(externalOpen, BrowserExternalOpen, (o) => (o.openAppResult = result)),

@@ -3,6 +3,7 @@ import { FakeFilePlatform, filePlatform, type PickedFile } from '@/platform/file
 import { FakePermissions, permissions } from '@/platform/permissions';
 import { fakeApplication } from '@/test/fakeApplication';
 import { filePicker } from './filePicker';
+import { Toast } from './toast';
 import { pickFrom } from './photoPicker';
 
 vi.mock('@/application/application', () => import('@/test/fakeApplication'));
@@ -58,8 +59,16 @@ describe('photo picking', () => {
 });
 
 describe('filePicker', () => {
+  const pdf: PickedFile = {
+    name: 'notes.PDF',
+    path: 'blob:p',
+    size: 3,
+    file: new File(['abc'], 'notes.PDF'),
+  };
+  const named = (name: string): PickedFile => ({ ...pdf, name, file: new File(['abc'], name) });
+
   it('asks for the given extensions and waits for the callback', async () => {
-    files.answers = [photo, null];
+    files.answers = [pdf, null];
     const seen: unknown[] = [];
     await filePicker.filePicker(['pdf', 'docx'], async (r) => {
       await Promise.resolve();
@@ -67,6 +76,26 @@ describe('filePicker', () => {
     });
     await filePicker.filePicker(['pdf'], (r) => void seen.push(r));
     expect(files.asked.map((a) => a.extensions)).toEqual([['pdf', 'docx'], ['pdf']]);
-    expect(seen).toEqual([{ files: [photo] }, null]);
+    expect(seen).toEqual([{ files: [pdf] }, null]);
   });
+
+  it.each([
+    ['a.rar', ['text', 'zip'], false],
+    ['notes.text', ['text', 'txt'], true],
+    ['notes.txt.rar', ['txt'], false],
+    ['README', ['txt'], false],
+    ['a.jpg', [], true],
+  ])(
+    '%s against %j: taken %s; a file of another type shows "不支持该文件类型"',
+    async (name, exts, taken) => {
+      const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+      const file = named(name);
+      files.answers = [file];
+      const cb = vi.fn();
+      await filePicker.filePicker(exts, cb);
+      expect(cb).toHaveBeenCalledExactlyOnceWith(taken ? { files: [file] } : null);
+      expect(toast.mock.calls).toEqual(taken ? [] : [['不支持该文件类型']]);
+      toast.mockRestore();
+    },
+  );
 });

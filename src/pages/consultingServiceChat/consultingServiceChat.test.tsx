@@ -5,6 +5,8 @@ import { NetWorkSocket } from '@/network/socket/socket';
 import { audioPlayers, FakeAudioPlayers } from '@/platform/audioPlayer';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { FakeKeyboardInset, keyboardInset } from '@/platform/keyboardInset';
+import { FakePermissions, permissions, type PermissionState, type Permissions } from '@/platform/permissions';
+import { FakeVoiceRecorders, voiceRecorders } from '@/platform/voiceRecorder';
 import { fakeApplication } from '@/test/fakeApplication';
 import { NotificationTop } from '@/utils/notificationTop';
 import { setScreenSize } from '@/utils/pixmet';
@@ -18,10 +20,12 @@ const h = {
   addContact: vi.fn(),
   checkOnline: vi.fn(),
   sendWxMessage: vi.fn(),
+  uploadFiles: vi.fn(),
 };
 let socket: NetWorkSocket;
 let keyboard: FakeKeyboardInset;
 let players: FakeAudioPlayers;
+let recorders: FakeVoiceRecorders;
 
 const reply = (Data: unknown) => ResponseBaseModel.fromJson({ Code: 200, Success: 1, Message: '', Data });
 const ORDER = {
@@ -49,8 +53,12 @@ beforeEach(() => {
   keyboardInset.useFake(keyboard);
   players = new FakeAudioPlayers();
   audioPlayers.useFake(players);
+  recorders = new FakeVoiceRecorders();
+  voiceRecorders.useFake(recorders);
+  permissions.useFake(new FakePermissions({ microphone: 'granted' }));
   fakeApplication({
     api: {
+      uploadFiles: h.uploadFiles,
       consultingServiceChatApi: {
         getConsultingServiceChatRecord: h.findOrder,
         addContact: h.addContact,
@@ -69,6 +77,8 @@ afterEach(() => {
   vi.useRealTimers();
   keyboardInset.reset();
   audioPlayers.reset();
+  voiceRecorders.reset();
+  permissions.reset();
 });
 
 /** Lets the replies, the socket's later turns and React settle. */
@@ -181,5 +191,104 @@ describe('the consulting chat screen', () => {
     expect(Loading.shown).toBe(0);
     expect(toast).toHaveBeenCalledWith('已举报');
     expect(requests()).toBe(sent);
+  });
+});
+
+describe('the attachment panel and voice recording', () => {
+  const entries = () => screen.queryAllByRole('button', { name: /^(图片|文件)$/ }).map((b) => b.textContent);
+  const panelHeight = () => screen.getByTestId('more-panel').style.height;
+
+  it('the entries show once the panel has opened for 200 ms and go as soon as it starts to close', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(panelHeight()).toBe('130px');
+    await act(async () => vi.advanceTimersByTimeAsync(199));
+    expect(entries()).toEqual([]);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(entries()).toEqual(['图片', '文件']);
+
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(panelHeight()).toBe('0px');
+    expect(entries()).toEqual([]);
+
+    // Opened and closed again within the animation: the entries never show.
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    expect(entries()).toEqual([]);
+  });
+
+  async function holdToTalk() {
+    const view = await open();
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    const hold = screen.getByRole('button', { name: '按住说话' });
+    fireEvent.pointerDown(hold, { pointerId: 1, button: 0, pointerType: 'touch' });
+    return { view, hold };
+  }
+
+  it('closing the screen during a recording cancels its timer and closes the recorder, sending nothing', async () => {
+    const { view } = await holdToTalk();
+    await act(async () => vi.advanceTimersByTimeAsync(2500));
+    expect(screen.getByRole('img', { name: '录音中' })).toBeTruthy();
+    const [recorder] = recorders.made;
+    expect(recorder.calls).toEqual(['open', 'start']);
+    view.unmount();
+    await settle();
+    expect(recorder.calls).toEqual(['open', 'start', 'close']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(h.addContact).not.toHaveBeenCalled();
+  });
+
+  it('a recording still uploading keeps its length when the next one begins', async () => {
+    const uploads: ((r: ResponseBaseModel) => void)[] = [];
+    h.uploadFiles.mockImplementation(() => new Promise((r) => uploads.push(r)));
+    const { view, hold } = await holdToTalk();
+    const press = async (ms: number) => {
+      fireEvent.pointerDown(hold, { pointerId: 1, button: 0, pointerType: 'touch' });
+      await act(async () => vi.advanceTimersByTimeAsync(ms));
+      fireEvent.pointerUp(hold, { pointerId: 1 });
+      await settle();
+    };
+    await act(async () => vi.advanceTimersByTimeAsync(2600));
+    fireEvent.pointerUp(hold, { pointerId: 1 });
+    await settle();
+    await press(1600);
+    expect(uploads).toHaveLength(2);
+    for (const [i, done] of uploads.entries()) {
+      await act(async () => done(reply({ path: `upload/v${i}.webm` })));
+      await settle();
+    }
+    const sent = h.addContact.mock.calls.map(
+      ([body]) => JSON.parse(String((body as { Content: string }).Content)) as Record<string, unknown>,
+    );
+    expect(sent.map((m) => [m.messageType, m.voiceLength, m.filePath])).toEqual([
+      ['voiced', 2, 'http://127.0.0.1:1/s510100/upload/v0.webm'],
+      ['voiced', 1, 'http://127.0.0.1:1/s510100/upload/v1.webm'],
+    ]);
+    view.unmount();
+  });
+
+  it.each([
+    ['the press has ended', 'release'],
+    ['the screen has closed', 'close'],
+  ] as const)('a permission that answers after %s starts no recording', async (_name, how) => {
+    let answer: (s: PermissionState) => void = () => undefined;
+    const held: Permissions = {
+      status: () => new Promise((r) => (answer = r)),
+      request: async (names) => names.map((n) => [n, 'granted']),
+      openAppSettings: async () => undefined,
+    };
+    permissions.useFake(held);
+    const { view, hold } = await holdToTalk();
+    await act(async () => vi.advanceTimersByTimeAsync(600));
+    if (how === 'release') fireEvent.pointerUp(hold, { pointerId: 1 });
+    else view.unmount();
+    await act(async () => answer('granted'));
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    expect(recorders.made.flatMap((r) => r.calls)).not.toContain('start');
+    expect(screen.queryByRole('img', { name: '录音中' })).toBeNull();
+    if (how === 'close') expect(vi.getTimerCount()).toBe(0);
+    else view.unmount();
   });
 });

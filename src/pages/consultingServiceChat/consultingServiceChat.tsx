@@ -1,26 +1,32 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { TextAreaRef } from 'antd-mobile';
-import { ExclamationShieldFill } from 'antd-mobile-icons';
+import { AudioOutline, ExclamationShieldFill } from 'antd-mobile-icons';
 import { Application } from '@/application/application';
 import { ChatView, ChatViewItemRecordBodyType, type ChatViewItemProps } from '@/chat_panel/chatPanel';
 import { Alert } from '@/components/alert/alert';
 import { CustomAppBar } from '@/components/customAppBar/customAppBar';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
-import { REPORT_LOADING_MS } from '@/config/consultationTiming';
+import { MORE_PANEL_ANIMATION_MS, REPORT_LOADING_MS } from '@/config/consultationTiming';
+import { archiveAddress } from '@/components/myServeOrder/consultationActions';
+import { MESSAGE } from '@/components/myServeOrder/consultationRules';
 import { audioPlayers, type AudioPlayer } from '@/platform/audioPlayer';
 import { externalOpen } from '@/platform/externalOpen';
 import { keyboardInset } from '@/platform/keyboardInset';
 import type { SocketMessage } from '@/network/socket/socket';
 import { colors, textSize } from '@/theme/theme';
+import { buildArchivePrefill, storeArchivePrefill } from '@/utils/archivePrefill';
 import { fileAddress } from '@/utils/fileAddress';
+import { filePicker } from '@/utils/filePicker';
 import { textOrEmpty, type JsonMap } from '@/utils/json';
 import { NotificationTop } from '@/utils/notificationTop';
 import { sf, sh, sw } from '@/utils/pixmet';
+import { photoPicker } from '@/utils/photoPicker';
 import { previewImage } from '@/utils/previewImage';
 import { Stable } from '@/utils/stable';
 import { takesTap } from '@/utils/stowKeyboard';
 import { Loading, Toast } from '@/utils/toast';
 import { addContact, type ChatParty } from './addContact';
+import { CHAT_FILE_EXTENSIONS, fileMessage, pictureMessage } from './attachments';
 import { ChatHeader } from './chatHeader';
 import {
   filePathOf,
@@ -32,7 +38,10 @@ import {
   type ChatMessage,
 } from './chatMessage';
 import { playbackEnded, tapAudio, type PlaybackState, type PlayerStep } from './chatPlayback';
+import { endConsultation } from './consultationEnd';
 import { InputBar } from './inputBar';
+import { MorePanel, type MorePanelItemType } from './morePanel';
+import { useVoiceRecording } from './voiceRecording';
 
 export interface ConsultingServiceChatProps {
   orderId: string;
@@ -56,7 +65,12 @@ function runSteps(player: AudioPlayer | null, steps: PlayerStep[]): void {
 }
 
 /** The lawyer's conversation with one resident about one consultation order. */
-export default function ConsultingServiceChat({ orderId, userId, contactId }: ConsultingServiceChatProps) {
+export default function ConsultingServiceChat({
+  orderId,
+  userId,
+  contactId,
+  stopContact: stopContactParam,
+}: ConsultingServiceChatProps) {
   const party = useMemo<ChatParty>(() => ({ orderId, userId, contactId }), [orderId, userId, contactId]);
   const rootRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<TextAreaRef>(null);
@@ -79,9 +93,36 @@ export default function ConsultingServiceChat({ orderId, userId, contactId }: Co
   const [inputContent, setInputContent] = useState('');
   const [inputFocused, setInputFocused] = useState(false);
   const focusedRef = useRef(false);
-  const [voiceInputMode] = useState(false);
+  const [voiceInputMode, setVoiceInputMode] = useState(false);
   const [morePanelOpen, setMorePanelOpen] = useState(false);
-  const [, setMorePanelContentShown] = useState(false);
+  const [morePanelContentShown, setMorePanelContentShown] = useState(false);
+
+  /** Sends one message and shows it once stored; the senders of every kind go through it. */
+  const sendMessage = useCallback(
+    (entries: JsonMap) =>
+      addContact(party, entries, {
+        onStored: (m) => {
+          append(m.messageType === 'voiced' ? { ...m, audioFrequencyPlaying: false } : { ...m });
+          setInputContent('');
+        },
+      }),
+    [party, append],
+  );
+
+  /** Ends the consultation; with the confirmation it completes once the dialog is shown. */
+  const stopContact = useCallback(
+    async ({ isNeedAlert = true }: { isNeedAlert?: boolean } = {}) => {
+      const steps = async () => {
+        if (await endConsultation(orderId, sendMessage, () => setInputContent(''))) {
+          Toast.show('已结束聊天');
+          setConsultationEnded(true);
+        }
+      };
+      if (!isNeedAlert) return steps();
+      Alert.show(rootRef.current, '是否结束咨询', { onConfirm: () => void steps() });
+    },
+    [orderId, sendMessage],
+  );
 
   // Opening, in order: the banner's claim, the history, the keyboard watch, the socket; closing
   // undoes each.
@@ -108,8 +149,11 @@ export default function ConsultingServiceChat({ orderId, userId, contactId }: Co
       const history = historyFrom(reply.Data);
       // Nothing but socket arrivals can be in the list before the history.
       if (history) setChat({ ...chatRef.current, list: withHistory(history, chatRef.current.list) });
-      setConsultationEnded(reply.Data.IsEnd === 1);
+      const ended = reply.Data.IsEnd === 1;
+      setConsultationEnded(ended);
       setOrderDetail(reply.Data);
+      // Opened to finish the consultation ("办结"): end it without asking.
+      if (stopContactParam === '1' && !ended) await stopContact({ isNeedAlert: false });
     })();
 
     // The keyboard went away (the system back key, say) while the input kept its focus.
@@ -140,7 +184,7 @@ export default function ConsultingServiceChat({ orderId, userId, contactId }: Co
       if (frame) cancelAnimationFrame(frame);
       void socket.removeSocketMessageSubscribe(messageReceiveListener, 'message');
     };
-  }, [userId, contactId, setChat, append]);
+  }, [userId, contactId, stopContactParam, setChat, append, stopContact]);
 
   const onFocusChange = useCallback((focused: boolean) => {
     focusedRef.current = focused;
@@ -152,17 +196,66 @@ export default function ConsultingServiceChat({ orderId, userId, contactId }: Co
     setMorePanelContentShown(false);
   };
 
-  /** Sends one message and shows it once stored; the senders of every kind go through it. */
-  const sendMessage = useCallback(
-    (entries: JsonMap) =>
-      addContact(party, entries, {
-        onStored: (m) => {
-          append(m.messageType === 'voiced' ? { ...m, audioFrequencyPlaying: false } : { ...m });
-          setInputContent('');
-        },
-      }),
-    [party, append],
-  );
+  // The entries show once the panel's height has finished changing (an animation that is turned
+  // round midway runs its full length again).
+  useEffect(() => {
+    const t = setTimeout(() => setMorePanelContentShown(morePanelOpen), MORE_PANEL_ANIMATION_MS);
+    return () => clearTimeout(t);
+  }, [morePanelOpen]);
+
+  const onVoiceToggle = () => {
+    if (consultationEnded) return;
+    inputRef.current?.blur();
+    const next = !voiceInputMode;
+    setVoiceInputMode(next);
+    if (next) closePanel();
+  };
+
+  const onMore = () => {
+    if (consultationEnded) return;
+    inputRef.current?.blur();
+    const open = !morePanelOpen;
+    setMorePanelOpen(open);
+    setMorePanelContentShown(false);
+    if (open) setVoiceInputMode(false);
+  };
+
+  const onPanelItem = (type: MorePanelItemType) => {
+    closePanel();
+    const sendWhenUploaded = (entries: JsonMap | null) => {
+      if (entries) void sendMessage(entries);
+    };
+    if (type === 'photo')
+      photoPicker.photoPicker(rootRef.current, (file) => void pictureMessage(file).then(sendWhenUploaded));
+    else
+      void filePicker.filePicker(CHAT_FILE_EXTENSIONS, async (result) => {
+        if (result) sendWhenUploaded(await fileMessage(result));
+      });
+  };
+
+  const voice = useVoiceRecording({ ended: consultationEnded, send: sendMessage });
+
+  const onStop = () => {
+    if (consultationEnded) Toast.show('当前咨询已结束!');
+    else void stopContact();
+  };
+
+  // A second tap while the archive page is opening would open it twice.
+  const archiving = useRef(false);
+  const onArchive = () => {
+    if (!consultationEnded) {
+      void stopContact();
+      return;
+    }
+    if (archiving.current) return;
+    archiving.current = true;
+    storeArchivePrefill(buildArchivePrefill(orderDetail));
+    // What the archive page pops with is not used here.
+    const done = () => {
+      archiving.current = false;
+    };
+    Application.router.push(archiveAddress(orderDetail, MESSAGE)).then(done, done);
+  };
 
   // A second tap while the text is on its way would send it twice.
   const sending = useRef(false);
@@ -244,7 +337,7 @@ export default function ConsultingServiceChat({ orderId, userId, contactId }: Co
         onClick={onBodyTap}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
       >
-        <ChatHeader collapsed={inputFocused} onStop={() => undefined} onArchive={() => undefined} />
+        <ChatHeader collapsed={inputFocused} onStop={onStop} onArchive={onArchive} />
         <div style={{ flex: 1, minHeight: 0 }}>
           <ChatView items={items} reverse={items.length >= REVERSE_FROM} />
         </div>
@@ -257,9 +350,12 @@ export default function ConsultingServiceChat({ orderId, userId, contactId }: Co
           onFocusChange={onFocusChange}
           onInputTap={closePanel}
           onSend={onSend}
-          onVoiceToggle={() => undefined}
-          onMore={() => undefined}
+          onVoiceToggle={onVoiceToggle}
+          onMore={onMore}
+          onPressStart={() => void voice.onPressStart()}
+          onPressEnd={() => void voice.onPressEnd()}
         />
+        <MorePanel open={morePanelOpen} contentShown={morePanelContentShown} onItem={onPanelItem} />
         <SafeAreaBox height={0} color={colors.chatBackground} />
         <button
           type="button"
@@ -279,6 +375,24 @@ export default function ConsultingServiceChat({ orderId, userId, contactId }: Co
         >
           <ExclamationShieldFill fontSize={sw(30)} />
         </button>
+        {voice.recording && (
+          <div
+            role="img"
+            aria-label="录音中"
+            style={{
+              position: 'absolute',
+              left: '50%',
+              bottom: sh(180),
+              transform: 'translateX(-50%)',
+              color: colors.textSecondary,
+              lineHeight: 0,
+              pointerEvents: 'none',
+              zIndex: 2,
+            }}
+          >
+            <AudioOutline fontSize={sw(120)} />
+          </div>
+        )}
       </div>
     </div>
   );

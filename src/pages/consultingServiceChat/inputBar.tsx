@@ -4,6 +4,7 @@ import { AddCircleOutline } from 'antd-mobile-icons';
 import { colors, radius, textSize } from '@/theme/theme';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { chatPicture } from './chatPictures';
+import { HoldToTalk } from './holdToTalk';
 
 /** The longest text the input takes, in characters (pasted text is cut too). */
 export const INPUT_MAX_LENGTH = 500;
@@ -19,6 +20,9 @@ export interface InputBarProps {
   onSend: () => void;
   onVoiceToggle: () => void;
   onMore: () => void;
+  /** A long press on "按住说话" begins and ends. */
+  onPressStart: () => void;
+  onPressEnd: () => void;
 }
 
 /** The foot of the chat: the voice toggle, the text input (or the ended notice), "发送" or "+". */
@@ -64,21 +68,7 @@ export function InputBar({ inputRef, ...p }: InputBarProps) {
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         {p.voiceInputMode ? (
-          <div
-            style={{
-              height: sh(40),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              borderRadius: sr(radius.row),
-              background: colors.white,
-              color: colors.text,
-              fontSize: sf(textSize.medium),
-              userSelect: 'none',
-            }}
-          >
-            按住说话
-          </div>
+          <HoldToTalk onLongPressStart={p.onPressStart} onLongPressEnd={p.onPressEnd} />
         ) : p.ended ? (
           <div
             style={{ color: colors.textSecondary, fontSize: sf(textSize.medium), padding: `0 ${sw(6)}px` }}
