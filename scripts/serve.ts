@@ -33,6 +33,7 @@ Object.assign(process.env, {
   VITE_NODE_BASE_URL: root,
   VITE_SOCKET_URL: `ws://${hostPort}/ws`,
   VITE_RTC_URL: `ws://${hostPort}/rtc`,
+  VITE_PUSH_URL: `${root}/push`,
   VITE_AMAP_BASE_URL: root,
   VITE_IMAGE_HOST: `${root}/image`,
   VITE_WEB_HOST: `${root}/web`,

@@ -3,6 +3,7 @@ import { WebSocketServer } from 'ws';
 import { registerSite } from './site/siteService';
 import { registerNode } from './node';
 import { registerAmap } from './amap';
+import { registerPush } from './push';
 import { registerDev } from './dev';
 import { registerDevLawyer } from './devLawyer';
 import { registerStatic } from './static';
@@ -46,6 +47,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   await registerSite(app, state);
   await registerNode(app, state);
   await registerAmap(app, state);
+  await registerPush(app, state);
   await registerStatic(app, state);
   attachWs(app, wss, state, { '/rtc': attachRtc(app, state) });
 

@@ -176,9 +176,13 @@ export class Application {
       .registerApp({ appId: Settings.wechatAppId, doOnAndroid: true, doOnIOS: true })
       .catch((e) => debugLog('application/application 文件提醒你： 微信注册失败 ', e));
     Application.conversation.init();
-    Application.geTuiPush.init();
+    void Application.geTuiPush
+      .init()
+      .catch((e) => debugLog('application/application 文件提醒你： 推送启动失败 ', e));
     Application.notificationTop._registerSocketMessageEvent();
-    Application.localNotification.init();
+    void Application.localNotification
+      .init()
+      .catch((e) => debugLog('application/application 文件提醒你： 本地通知初始化失败 ', e));
   }
 
   /** Stops the logged-in services; the tab shell runs it when it goes away at logout. */

@@ -9,3 +9,13 @@ export const MORE_PANEL_ANIMATION_MS = 200;
 export const LONG_PRESS_MS = 500;
 /** A running recording counts its seconds with a timer of this period. */
 export const VOICE_TICK_MS = 1000;
+/** The top banner: grown in after this long, collapsing from this time, removed at the last. */
+export const BANNER_ANIMATION_MS = 400;
+export const BANNER_DISPLAY_MS = 3000;
+export const BANNER_SHOWN_AT_MS = 400;
+export const BANNER_COLLAPSE_AT_MS = 3800;
+export const BANNER_REMOVED_AT_MS = 4600;
+/** A tapped push waits this long for its own arrival, and as long again before it acts. */
+export const PUSH_CLICK_WAIT_MS = 1000;
+/** iOS: the push SDK is started this long after `init`. */
+export const PUSH_IOS_START_DELAY_MS = 500;

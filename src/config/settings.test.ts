@@ -29,6 +29,7 @@ describe('the stand-in root override', () => {
       siteRootS510100: 'http://127.0.0.1:9001/s510100',
       nodeBaseUrl: 'http://127.0.0.1:9001',
       socketUrl: 'ws://127.0.0.1:9001/ws',
+      pushUrl: 'http://127.0.0.1:9001/push',
       amapBaseUrl: 'http://127.0.0.1:9001',
       imageHost: 'http://127.0.0.1:9001/image',
       webHost: 'http://127.0.0.1:9001/web',

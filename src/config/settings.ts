@@ -33,6 +33,7 @@ export function standinAddresses(root: string) {
     nodeBaseUrl: root,
     socketUrl: `ws://${host}/ws`,
     rtcUrl: `ws://${host}/rtc`,
+    pushUrl: `${root}/push`,
     amapBaseUrl: root,
     imageHost: `${root}/image`,
     webHost: `${root}/web`,
@@ -79,6 +80,8 @@ export function readSettings(
     socketUrl: read('VITE_SOCKET_URL', production ? '' : 'ws://127.0.0.1:8787/ws'),
     /** The stand-in's room channel the browser build plays audio/video rooms through. */
     rtcUrl: read('VITE_RTC_URL', production ? '' : 'ws://127.0.0.1:8787/rtc'),
+    /** The stand-in's push channel the browser build takes its push deliveries from. */
+    pushUrl: read('VITE_PUSH_URL', at('/push')),
     amapBaseUrl: read('VITE_AMAP_BASE_URL', standin),
     imageHost: read('VITE_IMAGE_HOST', at('/image')),
     webHost,

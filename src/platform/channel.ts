@@ -22,18 +22,30 @@ class NativeMethodChannel implements MethodChannel {
 }
 
 const browserAnswers = new Map<string, unknown>();
+const browserHandlers = new Map<string, () => Promise<unknown>>();
 
 /** Browser tests set what the platform side answers ("null" when nothing was set). */
 export function setBrowserChannelAnswer(channel: string, method: string, value: unknown): void {
   browserAnswers.set(`${channel}#${method}`, value);
 }
 
-/** Outside a phone there is no native side: it answers what a test set, else "null". */
+/** A browser layer that plays the platform side of a method (a test's own answer still wins). */
+export function setBrowserChannelHandler(
+  channel: string,
+  method: string,
+  handler: () => Promise<unknown>,
+): void {
+  browserHandlers.set(`${channel}#${method}`, handler);
+}
+
+/** Outside a phone there is no native side: it answers what a test set, a browser layer's answer, else "null". */
 export class BrowserMethodChannel implements MethodChannel {
   constructor(private readonly name: string) {}
   async invokeMethod(method: string): Promise<unknown> {
     const key = `${this.name}#${method}`;
-    return browserAnswers.has(key) ? browserAnswers.get(key) : 'null';
+    if (browserAnswers.has(key)) return browserAnswers.get(key);
+    const handler = browserHandlers.get(key);
+    return handler ? handler() : 'null';
   }
 }
 

@@ -33,7 +33,7 @@ describe('App', () => {
     const spy = vi.spyOn(Application.localNotification, 'modifyCurrentAPPBackstage');
     act(() => void hooks().setLifecycle(state));
     expect(spy).toHaveBeenLastCalledWith(state);
-    expect(Application.localNotification.background).toBe(background);
+    expect(Application.localNotification.inBackground).toBe(background);
   });
 
   it('opens "/" and exposes the navigation hooks', () => {

@@ -3,6 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Application } from '@/application/application';
 import { lifecycle, appEnded, onAppEnded, type LifecycleState } from '@/platform/lifecycle';
+import { NotificationTopHost } from '@/components/notificationTopView/notificationTopView';
 import { NavigatorView } from '@/router/navigatorView';
 import { setScreenSize } from '@/utils/pixmet';
 import { Providers } from '@/utils/providers';
@@ -52,6 +53,7 @@ export function App({ env }: { env: string }) {
       <ConfigProvider locale={zhCN}>
         <Providers>
           <NavigatorView navigator={Application.router} />
+          <NotificationTopHost />
           <LoadingHost />
           <ToastHost />
         </Providers>

@@ -16,6 +16,7 @@ import type { PlatformLayer } from '@/platform/platformLayer';
 import { pushBrowserLocation, type LocationResult } from '@/platform/location';
 import { BrowserLocationService, locationService } from '@/platform/locationService';
 import { appIdentity, BrowserAppIdentity } from '@/platform/appIdentity';
+import { BrowserLocalNotifier, localNotifier } from '@/platform/localNotifier';
 import { exposeHook, record } from '@/platform/testHooks';
 import type { StackNavigator } from '@/router/navigator';
 import type { ConversationTargetCallUserInfo, ConversationTargetInfoUtils } from '@/utils/conversationUtils';
@@ -69,6 +70,15 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('socketSubscribers', () =>
     Object.fromEntries(Object.entries(Application.socket.subscribers).map(([e, l]) => [e, l.length])),
   );
+
+  // A notification in the tray is tapped: it brings the app forward, whose rebuild handles it.
+  // Answers whether there was one of that id.
+  exposeHook('tapNotification', (id: number) => {
+    let tapped = false;
+    onImpl(localNotifier, BrowserLocalNotifier, (n) => (tapped = n.tap(id)));
+    if (tapped) onImpl(lifecycle, BrowserLifecycle, (l) => l.setState('resumed'));
+    return tapped;
+  });
 
   // Browser tests drive the navigator directly until every screen that opens another exists;
   // what a pushed screen pops with is recorded as "popped".

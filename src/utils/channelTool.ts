@@ -1,7 +1,8 @@
 import { methodChannel } from '@/platform/channel';
+import { PUSH_CHANNEL } from '@/platform/pushService';
 import { isMap } from './json';
 
-export const PUSH_CHANNEL = 'com.nuvo27.tn/getui.push';
+export { PUSH_CHANNEL };
 
 export class IntentFormatError extends Error {}
 

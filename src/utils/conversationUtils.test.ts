@@ -37,7 +37,7 @@ let presence: () => Promise<unknown>;
 let stateReply: () => Promise<unknown>;
 let api: ReturnType<typeof makeApi>;
 let top: { _eventContent: ReturnType<typeof vi.fn> };
-let notices: { background: boolean; createNotification: ReturnType<typeof vi.fn> };
+let notices: { inBackground: boolean; createNotification: ReturnType<typeof vi.fn> };
 let toastSpy: { mock: { calls: unknown[][] } };
 const toasts = () => toastSpy.mock.calls.map((c) => c[0]);
 let subscribed: Record<string, ((m: Record<string, unknown>) => void)[]>;
@@ -65,7 +65,7 @@ beforeEach(() => {
   stateReply = async () => ({});
   api = makeApi();
   top = { _eventContent: vi.fn() };
-  notices = { background: false, createNotification: vi.fn(async () => undefined) };
+  notices = { inBackground: false, createNotification: vi.fn(async () => undefined) };
   fakeApplication({
     zeGoRtcConfig: { appID: 1234567890, appSign: 'a'.repeat(64) },
     store: {
@@ -495,17 +495,14 @@ describe('incoming calls', () => {
     });
   });
 
-  it.each([
-    ['22002', 22002],
-    [undefined, 1_700_000_000_000],
-  ])('in the background (id %s): a local notification only', (id, notificationId) => {
-    vi.setSystemTime(1_700_000_000_000);
-    notices.background = true;
+  // The sender's id as it came: local notifications fold it into a notification id.
+  it.each([['22002'], [undefined]])('in the background (id %s): a local notification only', (id) => {
+    notices.inBackground = true;
     engine();
     subscribed.videoCall[0]({ ...INVITE_FROM_22002, id });
     expect(screens).toEqual([]);
     const req = notices.createNotification.mock.calls[0][0] as Record<string, unknown>;
-    expect(req).toMatchObject({ id: notificationId, nickName: '陈建国', body: '视频通话' });
+    expect(req).toEqual(expect.objectContaining({ id, nickName: '陈建国', body: '视频通话' }));
     expect(JSON.parse(req.payload as string)).toMatchObject({ conversationId: '12345' });
   });
 

@@ -369,10 +369,10 @@ export class ConversationUtils extends ChangeNotifier {
       });
       return;
     }
-    if (Application.localNotification.background) {
-      const id = Number.parseInt(textOf(msg.id), 10);
+    if (Application.localNotification.inBackground) {
+      // The sender's id; local notifications fold it into a notification id of its own.
       void Application.localNotification.createNotification({
-        id: Number.isNaN(id) ? Date.now() : id,
+        id: msg.id,
         nickName: textOf(content.nickName),
         body: '视频通话',
         payload: JSON.stringify(msg),
