@@ -128,10 +128,11 @@ test.describe('an outgoing call', () => {
       nickName: '张明',
       userType: '1',
     });
-    // Logged in to the room: the own state and the resident's are "videoCalling".
+    // Logged in to the room: the own state and the resident's are "videoCalling". Neither post waits
+    // for the other, so they may arrive in either order, and a busy machine may see a heartbeat too.
     await expect
       .poll(() => statePosts(request))
-      .toEqual([ownBusy, { client: 'nuvo27', id: '22004', status: 'videoCalling' }]);
+      .toEqual(expect.arrayContaining([ownBusy, { client: 'nuvo27', id: '22004', status: 'videoCalling' }]));
 
     await pauseNow(page);
     await control(request, '/dev/rtc/join', { roomId: room.roomId, userId: '22004' });
