@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, hook, resetStandin, SMS_CODE, standinUrl, test } from './helpers';
+import { expect, hook, loginAt, resetStandin, standinUrl, test } from './helpers';
 
 async function clients(request: APIRequestContext): Promise<unknown> {
   return (await request.get(`${standinUrl}/dev/ws/clients`)).json();
@@ -17,11 +17,7 @@ const REGISTERED = [{ partyId: '11001', connections: 1 }];
 async function loginAsZhang(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并接受' }).click();
-  await page.getByRole('button', { name: '成都市' }).click();
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByPlaceholder('请输入您的手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await loginAt(page, '成都市');
 }
 
 test.beforeEach(async ({ page, request }) => {

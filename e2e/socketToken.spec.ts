@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, SMS_CODE, standinUrl, storeLogin, test } from './helpers';
+import { expect, loginAt, standinUrl, storeLogin, test } from './helpers';
 
 const registerFrames = async (request: APIRequestContext) =>
   (
@@ -35,11 +35,7 @@ test('a session token that expires while logged in: the refused register renews 
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并接受' }).click();
-  await page.getByRole('button', { name: '成都市' }).click();
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByPlaceholder('请输入您的手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await loginAt(page, '成都市');
   await expect.poll(() => clients(request)).toEqual([{ partyId: '11001', connections: 1 }]);
   const before = await page.evaluate(() => sessionStorage.getItem('ardenvale.secure.Token'));
 
