@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
+import { chromiumPath } from './scripts/chromium';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 // The first stand-in's port: worker i (TEST_PARALLEL_INDEX) runs its own on this port + i.
@@ -8,17 +8,6 @@ const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 8788);
 // Each worker drives one Chromium; half the cores leaves room for the pages' own work.
 const workers =
   Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 export default defineConfig({
   testDir: 'e2e',

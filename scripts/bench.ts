@@ -1,14 +1,18 @@
 // `npm run bench`: the first contentful paint of "/" against a bare React 19 page, both built and
 // served the same way, and the longest task from the start to the tab shell. A benchmark, not a
 // test: it prints its figures and always ends well unless it could not measure.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { startStandin } from '../server/index';
+import { chromiumPath } from './chromium';
 import { freePort } from './freePort';
+
+function missingChromium(): never {
+  throw new Error("Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH.");
+}
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -18,17 +22,6 @@ const SMS_CODE = '123456';
 
 const repo = resolve(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'ardenvale-bench-'));
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error("Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH.");
-  }
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -172,7 +165,10 @@ await build({
 });
 const appServer = await serve(repo, appOut, undefined);
 const bareServer = await serve(bareRoot, bareOut, false);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath() ?? missingChromium(),
+  args: ['--disable-gpu'],
+});
 
 try {
   const app: number[] = [];
