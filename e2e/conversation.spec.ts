@@ -14,24 +14,14 @@ import {
   standinUrl,
   test,
   withAgreement,
+  callInvite,
+  callScreen,
 } from './helpers';
 
 const TARGET = { id: '22004', contactId: '8004', orderId: '7004', userType: '1', type: 3 };
 const CALL_USER = { nickName: '张明', icon: '' };
 
-const invite = (id: string, nickName: string) => ({
-  appName: 'tarno',
-  client: 'nuvo27',
-  id,
-  version: '1.0.0',
-  receiveId: '11001',
-  conversationId: '12345',
-  type: 'message',
-  content: { type: 'call', orderId: '7002', nickName, icon: '' },
-});
-
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const callScreen = (page: Page) => page.locator('[data-screen="Conversation"]');
 const stack = async (page: Page) => (await hook(page, 'stack')) as string[];
 
 async function control(request: APIRequestContext, path: string, data: unknown): Promise<void> {
@@ -211,7 +201,7 @@ test.describe('an incoming call', () => {
     page,
     request,
   }) => {
-    await sendFrame(request, '11001', invite('22002', '陈建国'));
+    await sendFrame(request, '11001', callInvite('22002', '陈建国'));
     const screen = callScreen(page);
     await expect(screen.getByText('邀请你视频通话')).toBeVisible();
     await expect(screen.getByText('陈建国')).toBeVisible();
@@ -221,7 +211,7 @@ test.describe('an incoming call', () => {
     expect(answer!.x + answer!.width / 2).toBeGreaterThan((375 * 2) / 3);
 
     // A second invitation goes to the banner; a refusal from that caller is not this call's.
-    await sendFrame(request, '11001', invite('22003', '赵秀英'));
+    await sendFrame(request, '11001', callInvite('22003', '赵秀英'));
     const handled = page.waitForEvent('console', (m) =>
       m.text().includes('subscribeName: answer --> notify'),
     );
@@ -254,7 +244,7 @@ test.describe('an incoming call', () => {
     request,
   }) => {
     await control(request, '/dev/rtc/join', { roomId: '12345', userId: '22002' });
-    await sendFrame(request, '11001', invite('22002', '陈建国'));
+    await sendFrame(request, '11001', callInvite('22002', '陈建国'));
     const screen = callScreen(page);
     await screen.getByRole('button', { name: '接听' }).click();
     await expect(screen.getByRole('button', { name: '接听' })).toHaveCount(0);

@@ -290,3 +290,18 @@ export async function storeLogin(
   );
   return data;
 }
+
+/** A call invitation from resident `id` to the seeded lawyer 11001, as the WebSocket carries it. */
+export const callInvite = (id: string, nickName: string) => ({
+  appName: 'tarno',
+  client: 'nuvo27',
+  id,
+  version: '1.0.0',
+  receiveId: '11001',
+  conversationId: '12345',
+  type: 'message',
+  content: { type: 'call', orderId: '7002', nickName, icon: '' },
+});
+
+/** The video-call screen, when it is open. */
+export const callScreen = (page: Page): Locator => page.locator('[data-screen="Conversation"]');

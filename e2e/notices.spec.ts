@@ -13,6 +13,8 @@ import {
   test,
   topQuery,
   withAgreement,
+  callInvite,
+  callScreen,
 } from './helpers';
 
 type Json = Record<string, unknown>;
@@ -80,19 +82,6 @@ async function pushConnected(request: APIRequestContext): Promise<void> {
     )
     .toBe(1);
 }
-
-const callScreen = (page: Page) => page.locator('[data-screen="Conversation"]');
-
-const invite = (id: string, nickName: string) => ({
-  appName: 'tarno',
-  client: 'nuvo27',
-  id,
-  version: '1.0.0',
-  receiveId: '11001',
-  conversationId: '12345',
-  type: 'message',
-  content: { type: 'call', orderId: '7002', nickName, icon: '' },
-});
 
 /** A push payload of a call from 22002. */
 const CALL_PAYLOAD = {
@@ -211,11 +200,11 @@ test.describe('the top banner', () => {
     request,
   }) => {
     await loggedIn(page, request);
-    await sendFrame(request, '11001', invite('22002', '陈建国'));
+    await sendFrame(request, '11001', callInvite('22002', '陈建国'));
     await expect(callScreen(page).getByText('邀请你视频通话')).toBeVisible();
     await pauseNow(page);
 
-    await sendFrame(request, '11001', invite('22003', '赵秀英'));
+    await sendFrame(request, '11001', callInvite('22003', '赵秀英'));
     await page.clock.runFor(400);
     await expect(banner(page)).toContainText('赵秀英');
     await expect(banner(page)).toContainText('视频通话');
@@ -259,7 +248,7 @@ test.describe('local notifications', () => {
   }) => {
     await loggedIn(page, request);
     await hook(page, 'setLifecycle', 'paused');
-    await sendFrame(request, '11001', invite('22002', '陈建国'));
+    await sendFrame(request, '11001', callInvite('22002', '陈建国'));
     await expect.poll(() => scheduled(page)).toHaveLength(1);
     const [shown] = await scheduled(page);
     expect(shown).toMatchObject({ id: 22002, channelId: 'notification', title: '陈建国', body: '视频通话' });
