@@ -1,26 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './index';
+import { describe, expect, it } from 'vitest';
+import { startTestStandin } from './testStandin';
 
 // The stand-in's case library, document templates, feedback and web-host pages.
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0, smsCode: '654321' });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await post('/dev/reset', {});
-});
-
-async function post(path: string, body: unknown): Promise<any> {
-  const r = await fetch(s.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
+const { url, post } = startTestStandin();
 
 async function token(phone = '13800138000'): Promise<string> {
   const r = await post('/s510100/api/PhoneLogin', { PhoneNum: phone, AuthCode: '654321', Cid: 'c' });
@@ -98,7 +82,7 @@ describe('the web host', () => {
     ['/web/documentField', '模拟判决'],
     ['/web/menuSelect', '民法典'],
   ])('%s is a page', async (path, title) => {
-    const r = await fetch(s.url + path);
+    const r = await fetch(url() + path);
     expect(r.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await r.text()).toContain(`<title>${title}</title>`);
   });
@@ -108,6 +92,6 @@ describe('the web host', () => {
     '/image/img/document-img/xiazai.png',
     '/image/img/meadowlane/caseBanner.png',
   ])('%s is a picture', async (path) => {
-    expect((await fetch(s.url + path)).headers.get('content-type')).toBe('image/png');
+    expect((await fetch(url() + path)).headers.get('content-type')).toBe('image/png');
   });
 });

@@ -1,31 +1,10 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './index';
+import { describe, expect, it } from 'vitest';
+import { startTestStandin } from './testStandin';
 import { uploadDir } from './site/shared';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0, smsCode: '654321' });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await post('/dev/reset', {});
-});
-
-async function post(path: string, body: unknown): Promise<any> {
-  const r = await fetch(s.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await r.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return { status: r.status, text };
-  }
-}
+const { url, post } = startTestStandin();
 
 const EXPIRY = '登录失效，请重新登录';
 
@@ -84,9 +63,9 @@ describe('login and tokens', () => {
 describe('dev controls', () => {
   it('logs requests oldest first, filtered by path', async () => {
     await login();
-    await fetch(`${s.url}/socket/getConversation?client=nuvo27&id=11001`);
-    await fetch(`${s.url}/v3/place/text?key=k&keywords=${encodeURIComponent('法律')}`);
-    const all = await (await fetch(`${s.url}/dev/requests`)).json();
+    await fetch(`${url()}/socket/getConversation?client=nuvo27&id=11001`);
+    await fetch(`${url()}/v3/place/text?key=k&keywords=${encodeURIComponent('法律')}`);
+    const all = await (await fetch(`${url()}/dev/requests`)).json();
     expect(all.map((r: any) => [r.service, r.method, r.path])).toEqual([
       ['s510100', 'POST', '/PhoneLogin'],
       ['node', 'GET', '/socket/getConversation'],
@@ -94,7 +73,7 @@ describe('dev controls', () => {
     ]);
     expect(all[0].body).toMatchObject({ PhoneNum: '13800138000' });
     expect(all[2].query).toMatchObject({ keywords: '法律' });
-    const one = await (await fetch(`${s.url}/dev/requests?path=/PhoneLogin`)).json();
+    const one = await (await fetch(`${url()}/dev/requests?path=/PhoneLogin`)).json();
     expect(one).toHaveLength(1);
   });
 
@@ -148,17 +127,17 @@ describe('services', () => {
     const form = new FormData();
     form.append('upfile', new File([new Uint8Array([1, 2, 3])], '../../etc/passwd.jpg'));
     const r = await (
-      await fetch(`${s.url}/s510100/api/compress_upload_file`, { method: 'POST', body: form })
+      await fetch(`${url()}/s510100/api/compress_upload_file`, { method: 'POST', body: form })
     ).json();
     expect(r.Success).toBe(1);
     expect(r.Data).toMatch(/^upload\/[a-z0-9]+\.jpg$/);
     expect(readdirSync(uploadDir)).toContain(r.Data.slice('upload/'.length));
-    const file = await fetch(`${s.url}/s510100/${r.Data}`);
+    const file = await fetch(`${url()}/s510100/${r.Data}`);
     expect(file.status).toBe(200);
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
-    const log = await (await fetch(`${s.url}/dev/requests?path=/compress_upload_file`)).json();
+    const log = await (await fetch(`${url()}/dev/requests?path=/compress_upload_file`)).json();
     expect(log[0].body).toMatchObject({ fields: ['upfile'], files: [expect.stringContaining('passwd.jpg')] });
-    expect((await fetch(`${s.url}/s510100/upload/..%2Fsecret`)).status).toBe(404);
+    expect((await fetch(`${url()}/s510100/upload/..%2Fsecret`)).status).toBe(404);
   });
 
   it('both server sets answer the lists with their own communities', async () => {
@@ -211,7 +190,7 @@ describe('services', () => {
       FileArr: FileId,
       villagesArr: '',
     });
-    expect((await fetch(`${s.url}/s510100/${exported.Data}`)).status).toBe(200);
+    expect((await fetch(`${url()}/s510100/${exported.Data}`)).status).toBe(200);
     await post('/s510100/api/LawyerActiveDelete', { Token: a.Token, FileId });
     expect((await post('/s510100/api/lawyerWorkLogDetail', { Token: a.Token, FileId })).Success).toBe(0);
   });
@@ -235,7 +214,7 @@ describe('services', () => {
       status: 'videoCalling',
     });
     const read = (headers: Record<string, string>, query = '') =>
-      fetch(`${s.url}/socket/getConversation?client=nuvo27&id=11001${query}`, { headers }).then((x) =>
+      fetch(`${url()}/socket/getConversation?client=nuvo27&id=11001${query}`, { headers }).then((x) =>
         x.json(),
       );
     expect(await read({ Token: a.Token })).toMatchObject({
@@ -247,9 +226,9 @@ describe('services', () => {
   });
 
   it('AMap searches check the key and find places', async () => {
-    expect(await (await fetch(`${s.url}/v3/place/text?keywords=x`)).json()).toMatchObject({ status: '0' });
+    expect(await (await fetch(`${url()}/v3/place/text?keywords=x`)).json()).toMatchObject({ status: '0' });
     const q = `key=k&radius=1000&offset=25&=1&extensions=all&keywords=${encodeURIComponent('法律援助')}&city=${encodeURIComponent('成都')}`;
-    const r = await (await fetch(`${s.url}/v3/place/text?${q}`)).json();
+    const r = await (await fetch(`${url()}/v3/place/text?${q}`)).json();
     expect(r.status).toBe('1');
     expect(r.pois.length).toBeGreaterThan(0);
     expect(new Set(r.pois.map((p: any) => p.cityname))).toEqual(new Set(['成都市']));
