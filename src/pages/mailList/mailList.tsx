@@ -8,6 +8,7 @@ import { ConvenienceCard } from '@/components/convenienceCard/convenienceCard';
 import { MailListAndStatisticsHeader } from '@/components/mailListAndStatisticsHeader/mailListAndStatisticsHeader';
 import { MailListItem } from '@/components/mailListItem/mailListItem';
 import { mountOverlay } from '@/components/overlay/overlay';
+import { PagedListView } from '@/components/pagedListView/pagedListView';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
 import { gallery } from '@/platform/gallery';
 import { debugLog } from '@/utils/logger';
@@ -15,7 +16,6 @@ import { textOrEmpty, type JsonMap } from '@/utils/json';
 import { PagedList } from '@/utils/pagedList';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { useUserModel } from '@/utils/providers';
-import { Stable } from '@/utils/stable';
 import { Toast } from '@/utils/toast';
 import { barrierDim, colors, radius, scrim, space, textSize } from '@/theme/theme';
 import {
@@ -229,29 +229,22 @@ export function showMailListMessageConsultation(context: Element | null, userId:
 export function MailListMessageConsultation({ userId, onClose }: { userId: unknown; onClose: () => void }) {
   const [history] = useState(
     () =>
-      new PagedList<JsonMap>(async (page) => {
-        const res = await Application.api.userApi.getMailListHistoryContactList({
-          page,
-          pageSize: HISTORY_PAGE_SIZE,
-          UserId: userId,
-        });
-        return replyList(res) ?? [];
-      }),
+      new PagedList<JsonMap>(
+        async (page) => {
+          const res = await Application.api.userApi.getMailListHistoryContactList({
+            page,
+            pageSize: HISTORY_PAGE_SIZE,
+            UserId: userId,
+          });
+          return replyList(res) ?? [];
+        },
+        { emptyPageStepsBack: true },
+      ),
   );
-  const historyList = useSyncExternalStore(history.subscribe, history.getRows, history.getRows);
-  const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void history.reload();
   }, [history]);
-
-  // Every scroll notification goes through the app's one debounce; a list too short to scroll
-  // still reports a drag or a wheel turn at its end.
-  const onScroll = () =>
-    Stable.debounce(() => {
-      const el = list.current;
-      if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void history.loadMore();
-    });
 
   return (
     <Popup
@@ -268,40 +261,28 @@ export function MailListMessageConsultation({ userId, onClose }: { userId: unkno
         overflow: 'hidden',
       }}
     >
-      <div
-        ref={list}
-        role="list"
-        aria-label="历史咨询记录"
-        onScroll={onScroll}
-        onWheel={onScroll}
-        onTouchMove={onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${sh(space.sm)}px ${sw(space.md)}px` }}
-      >
-        {historyList.length === 0 ? (
-          <div
-            style={{
-              paddingTop: sh(200),
-              textAlign: 'center',
-              fontSize: sf(textSize.body),
-              color: colors.textSecondary,
-            }}
-          >
-            暂无数据
-          </div>
-        ) : (
-          historyList.map((row, i) => <HistoryRow key={i} row={row} />)
-        )}
-      </div>
+      <PagedListView
+        list={history}
+        label="历史咨询记录"
+        testId="history-sheet"
+        estimateSize={sh(HISTORY_ROW_ESTIMATE)}
+        renderRow={(row) => <HistoryRow row={row} />}
+        emptyStyle={{ padding: `${sh(200)}px 0 0` }}
+        style={{ flex: 1, minHeight: 0, padding: `${sh(space.sm)}px ${sw(space.md)}px` }}
+      />
       <SafeAreaBox height={0} />
     </Popup>
   );
 }
 
+/** A history row's height before it is measured: title, card and the gap below. */
+const HISTORY_ROW_ESTIMATE = 104;
+
 function HistoryRow({ row }: { row: JsonMap }) {
   const view = historyRowView(row);
   const chatPath = view.chatPath;
   return (
-    <div role="listitem" style={{ marginBottom: sh(space.sm) }}>
+    <div style={{ paddingBottom: sh(space.sm) }}>
       <div
         className="av-ellipsis"
         style={{ fontWeight: 600, fontSize: sf(textSize.medium), color: colors.black, marginBottom: sh(6) }}
