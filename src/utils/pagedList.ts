@@ -1,3 +1,5 @@
+import { Notifier } from '@/model/changeNotifier';
+
 /**
  * Page bookkeeping of a list that loads page by page.
  *
@@ -8,10 +10,9 @@
  * never below 1, so the next end of the list asks that page again. A reply that holds no page at all
  * (`fetchPage` resolves null) changes nothing: the rows stay, and so does the page number it asked.
  */
-export class PagedList<T> {
+export class PagedList<T> extends Notifier {
   private generation = 0;
   private further: Promise<boolean> | null = null;
-  private listeners = new Set<() => void>();
   /** The page of the rows shown last. */
   page = 1;
   rows: readonly T[] = [];
@@ -23,7 +24,9 @@ export class PagedList<T> {
    */
   constructor(
     private readonly fetchPage: (page: number, current: () => boolean) => Promise<readonly T[] | null>,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Loads page 1 afresh. `keepRows` leaves the old rows visible until the reply comes. */
   async reload({ keepRows = false }: { keepRows?: boolean } = {}): Promise<void> {
@@ -82,16 +85,11 @@ export class PagedList<T> {
     this.set(change(this.rows));
   }
 
-  /** For `useSyncExternalStore`. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
+  /** For `useSyncExternalStore`, with `subscribe`. */
   getRows = (): readonly T[] => this.rows;
 
   private set(rows: readonly T[]): void {
     this.rows = rows;
-    for (const l of [...this.listeners]) l();
+    this.notify();
   }
 }
