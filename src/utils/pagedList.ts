@@ -1,3 +1,5 @@
+import { Notifier } from '@/model/changeNotifier';
+
 /** How one page's reply ended: rows, an empty page, no page at all (null), or a failure. */
 export type PageOutcome = 'rows' | 'empty' | 'none' | 'failed';
 
@@ -32,14 +34,13 @@ const IDLE: PagedListStatus = { loading: false, loadingMore: false, lastMore: nu
  * (`emptyPageStepsBack`). A reply that holds no page at all (`fetchPage` resolves null) changes no
  * row, and the page number stays the one it asked.
  *
- * Subscribers hear of every reply of a current load, whatever it brought, and of each start of a
- * load, so a view drawn from the page number or the status is never left behind.
+ * Subscribers (`useSyncExternalStore(subscribe, getVersion)`, then read the fields) hear of every
+ * reply of a current load, whatever it brought, and of each start of a load, so a view drawn from the
+ * page number or the status is never left behind.
  */
-export class PagedList<T> {
+export class PagedList<T> extends Notifier {
   private generation = 0;
   private further: Promise<boolean> | null = null;
-  private listeners = new Set<() => void>();
-  private version = 0;
   private readonly emptyPageStepsBack: boolean;
   /** The page of the rows shown last. */
   page = 1;
@@ -55,6 +56,7 @@ export class PagedList<T> {
     private readonly fetchPage: (page: number, current: () => boolean) => Promise<readonly T[] | null>,
     { emptyPageStepsBack }: PagedListOptions,
   ) {
+    super();
     this.emptyPageStepsBack = emptyPageStepsBack;
   }
 
@@ -128,18 +130,5 @@ export class PagedList<T> {
   update(change: (rows: readonly T[]) => readonly T[]): void {
     this.rows = change(this.rows);
     this.notify();
-  }
-
-  /** For `useSyncExternalStore(subscribe, getVersion)`: read the fields after it. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
   }
 }
