@@ -110,13 +110,10 @@ describe('PagedList with replies that hold no page', () => {
   it('keeps the rows and the page number it asked, so the next load asks the page after', async () => {
     const answers: (string[] | null)[] = [['a'], null, ['c']];
     const asked: number[] = [];
-    const list = new PagedList(
-      (page) => {
-        asked.push(page);
-        return Promise.resolve(answers.length ? answers.shift()! : []);
-      },
-      STEP_BACK,
-    );
+    const list = new PagedList((page) => {
+      asked.push(page);
+      return Promise.resolve(answers.length ? answers.shift()! : []);
+    }, STEP_BACK);
     await list.reload();
     expect(await list.loadMore()).toBe(false);
     expect(list.page).toBe(2);
