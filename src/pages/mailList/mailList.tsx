@@ -17,11 +17,11 @@ import { PagedList } from '@/utils/pagedList';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { useUserModel } from '@/utils/providers';
 import { Toast } from '@/utils/toast';
+import { useScreenState } from '@/utils/useScreenState';
 import { barrierDim, colors, radius, scrim, space, textSize } from '@/theme/theme';
 import {
   communityTitle,
   DIALOG_SELF_CLOSE_MS,
-  getMailListCommunityContactsInfo,
   HISTORY_PAGE_SIZE,
   historyRowView,
   MailListState,
@@ -29,6 +29,7 @@ import {
   REFRESH_COMPLETE_MS,
   replyList,
 } from './mailListState';
+import { coreMailListPorts, getMailListCommunityContactsInfo } from './mailListPorts';
 
 export { getMailListCommunityContactsInfo };
 
@@ -39,12 +40,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Tab 3: the served communities with their residents, a search box and each community's QR code. */
 export default function MailList() {
   // Kept by the tab shell while it lives, so the list, the open row and the search stay.
-  const [state] = useState(() => new MailListState());
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const state = useScreenState(() => new MailListState(coreMailListPorts()));
   const [text, setText] = useState('');
   const page = useRef<HTMLDivElement>(null);
-
-  useEffect(() => state.start(), [state]);
 
   const search = (value: string) => {
     setText(value);
