@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import axios from 'axios';
 import { CenterPopup, Popup, PullToRefresh } from 'antd-mobile';
 import { ClockCircleOutline } from 'antd-mobile-icons';
