@@ -69,7 +69,7 @@ describe('MailListItem', () => {
     render(<MailListItem record={{}} indentAvatar={false} showBottomBorder showCreateTime />);
     expect(screen.getByTestId('mail-list-item').textContent).toBe('');
     expect(screen.getByTestId('mail-list-item').querySelector('img')?.getAttribute('src')).toBe(
-      'assets/defaultAvator.jpeg',
+      '/assets/defaultAvator.jpeg',
     );
     expect(screen.queryByRole('button')).toBeNull();
   });

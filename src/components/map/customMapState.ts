@@ -23,6 +23,7 @@ import {
 } from '@/platform/mapView';
 import { debugLog } from '@/utils/logger';
 import { PermissionCheckStatus } from '@/utils/permissionStatus';
+import { appPicture } from '@/utils/pictures';
 import { CustomMapMarkerUtils, ModifyCameraCenterUtils } from './customMapUtils';
 
 export const INITIAL_CENTRE: LatLng = { latitude: 39.909187, longitude: 116.397451 };
@@ -54,7 +55,7 @@ export const MAP_OPTIONS: MapOptions = {
 
 export const MY_LOCATION_STYLE: MyLocationStyle = {
   enabled: true,
-  icon: 'assets/icon/locationMarker.png',
+  icon: appPicture('icon/locationMarker.png'),
   circleFillColor: 'transparent',
   circleStrokeColor: 'transparent',
 };

@@ -5,13 +5,13 @@ import { Application } from '@/application/application';
 import { CustomAppBar } from '@/components/customAppBar/customAppBar';
 import { mountOverlay } from '@/components/overlay/overlay';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
-import { Settings } from '@/config/settings';
 import { buildPath } from '@/router/query';
 import { colors, radius, space, textSize } from '@/theme/theme';
 import { textOrEmpty, type JsonMap } from '@/utils/json';
 import { PagedList } from '@/utils/pagedList';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { Stable } from '@/utils/stable';
+import { appPicture, hostPicture } from '@/utils/pictures';
 import {
   CASE_PAGE_SIZE,
   caseRows,
@@ -139,7 +139,7 @@ export default function JudicialCases() {
         style={{ flex: 1, overflowY: 'auto' }}
       >
         <img
-          src={`${Settings.pictureFolder}caseBanner.png`}
+          src={hostPicture('caseBanner.png')}
           alt=""
           style={{ display: 'block', width: '100%', height: sh(140), objectFit: 'cover' }}
         />
@@ -199,7 +199,7 @@ export default function JudicialCases() {
             onClick={() => Stable.debounce(getJudicialCasesList)}
             className="av-icon-button"
           >
-            <img src="assets/icon/search.png" alt="" style={{ width: sw(20), height: sw(20) }} />
+            <img src={appPicture('icon/search.png')} alt="" style={{ width: sw(20), height: sw(20) }} />
           </button>
         </div>
 

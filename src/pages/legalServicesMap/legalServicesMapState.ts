@@ -7,6 +7,7 @@ import type { LatLng, MapMarker } from '@/platform/mapView';
 import { isMap, textOrEmpty, type JsonMap } from '@/utils/json';
 import { debugLog } from '@/utils/logger';
 import { Toast } from '@/utils/toast';
+import { appPicture } from '@/utils/pictures';
 import { placePosition, placeText, type Place } from './places';
 
 export const TABS = [
@@ -23,8 +24,8 @@ export const TABS = [
   '司法所',
 ] as const;
 
-export const GREEN_ICON = 'assets/icon/locationGreen.png';
-export const RED_ICON = 'assets/icon/locationRed.png';
+export const GREEN_ICON = appPicture('icon/locationGreen.png');
+export const RED_ICON = appPicture('icon/locationRed.png');
 
 export interface LegalServicesMapDeps {
   /** The AMap text search. */

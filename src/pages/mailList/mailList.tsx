@@ -17,6 +17,7 @@ import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { useUserModel } from '@/utils/providers';
 import { Stable } from '@/utils/stable';
 import { Toast } from '@/utils/toast';
+import { appPicture, hostPicture } from '@/utils/pictures';
 import { barrierDim, colors, radius, scrim, space, textSize } from '@/theme/theme';
 import {
   communityTitle,
@@ -25,7 +26,6 @@ import {
   HISTORY_PAGE_SIZE,
   historyRowView,
   MailListState,
-  picture,
   REFRESH_COMPLETE_MS,
   replyList,
 } from './mailListState';
@@ -76,7 +76,11 @@ export default function MailList() {
             background: colors.white,
           }}
         >
-          <img alt="" src="assets/icon/search.png" style={{ width: sw(16), height: sw(16), flex: 'none' }} />
+          <img
+            alt=""
+            src={appPicture('icon/search.png')}
+            style={{ width: sw(16), height: sw(16), flex: 'none' }}
+          />
           <input
             type="search"
             aria-label="搜索"
@@ -182,7 +186,7 @@ function CommunityRow({
         >
           <img
             alt=""
-            src="assets/icon/arrowBottom.png"
+            src={appPicture('icon/arrowBottom.png')}
             style={{
               flex: 'none',
               width: sw(14),
@@ -537,7 +541,7 @@ export function ShowQrCodeDialogless({
               <ConvenienceCard
                 width={pageWidth}
                 height={pageHeight}
-                imageList={[picture('card1.jpg'), codeImageUrl]}
+                imageList={[hostPicture('card1.jpg'), codeImageUrl]}
                 organizationName={textOrEmpty(user?.OrganizationName)}
                 title={`${villagesName}法律服务`}
                 lawyerInfo={`${lawyerName}: ${lawyerPhone}`}
