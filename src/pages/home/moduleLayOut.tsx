@@ -42,13 +42,8 @@ export function ModuleLayOut({
     >
       {showHeader && (
         <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: sw(6),
-            height: sh(44),
-            borderBottom: `1px solid ${colors.line}`,
-          }}
+          className="av-hairline"
+          style={{ display: 'flex', alignItems: 'center', gap: sw(6), height: sh(44) }}
         >
           {iconPath && <img src={appPicture(iconPath)} alt="" style={{ width: sw(18), height: sw(18) }} />}
           <h2

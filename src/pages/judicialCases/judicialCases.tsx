@@ -145,9 +145,8 @@ export default function JudicialCases() {
         />
 
         <div
+          className="av-search"
           style={{
-            display: 'flex',
-            alignItems: 'center',
             margin: `${sh(space.sm)}px ${sw(space.sm)}px`,
             height: sh(40),
             padding: `0 ${sw(space.sm)}px`,
@@ -166,16 +165,8 @@ export default function JudicialCases() {
               setSearch(e.target.value);
               Stable.debounce(getJudicialCasesList);
             }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 0,
-              outline: 'none',
-              background: 'transparent',
-              textAlign: 'center',
-              fontSize: sf(textSize.body),
-              color: colors.text,
-            }}
+            className="av-search-input"
+            style={{ textAlign: 'center', fontSize: sf(textSize.body) }}
           />
           {hasFocus && (
             <button
@@ -187,8 +178,8 @@ export default function JudicialCases() {
                 setSearch('');
                 getJudicialCasesList();
               }}
-              className="av-icon-button"
-              style={{ fontSize: sf(textSize.large), color: colors.textHint, padding: `0 ${sw(6)}px` }}
+              className="av-icon-button av-search-clear"
+              style={{ fontSize: sf(textSize.large), padding: `0 ${sw(6)}px` }}
             >
               <CloseCircleFill />
             </button>
@@ -323,18 +314,12 @@ export default function JudicialCases() {
               style={{ listStyle: 'none', margin: 0, padding: `0 ${sw(space.sm)}px` }}
             >
               {caseList.map((row, i) => (
-                <li key={i} style={{ borderBottom: `1px solid ${colors.line}` }}>
+                <li key={i} className="av-hairline">
                   <button
                     type="button"
                     onClick={() => openCase(row)}
-                    className="av-btn"
-                    style={{
-                      display: 'block',
-                      width: '100%',
-                      padding: `${sh(12)}px 0`,
-                      background: 'transparent',
-                      textAlign: 'left',
-                    }}
+                    className="av-list-button"
+                    style={{ padding: `${sh(12)}px 0` }}
                   >
                     {setKeyHandle(i + 1, textOrEmpty(row.ExternalArticleTitle), keyword)}
                   </button>

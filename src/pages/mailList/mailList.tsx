@@ -61,14 +61,13 @@ export default function MailList() {
       <div style={{ position: 'relative', flex: 'none' }}>
         <MailListAndStatisticsHeader showInfo height={220} />
         <label
+          className="av-search"
           style={{
             position: 'absolute',
             left: sw(space.md),
             bottom: sh(space.lg),
             width: sw(240),
             height: sh(36),
-            display: 'flex',
-            alignItems: 'center',
             gap: sw(6),
             padding: `0 ${sw(12)}px`,
             boxSizing: 'border-box',
@@ -88,15 +87,8 @@ export default function MailList() {
             maxLength={SEARCH_MAX}
             value={text}
             onChange={(e) => search(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: sf(textSize.body),
-              color: colors.text,
-            }}
+            className="av-search-input"
+            style={{ fontSize: sf(textSize.body) }}
           />
         </label>
       </div>
@@ -130,14 +122,7 @@ export default function MailList() {
             </div>
           </PullToRefresh>
         ) : (
-          <div
-            style={{
-              paddingTop: sh(60),
-              textAlign: 'center',
-              fontSize: sf(textSize.body),
-              color: colors.textSecondary,
-            }}
-          >
+          <div className="av-empty" style={{ paddingTop: sh(60), fontSize: sf(textSize.body) }}>
             暂无数据
           </div>
         )}
@@ -165,7 +150,7 @@ function CommunityRow({
   const name = textOrEmpty(row.VillagesName);
   return (
     <div role="listitem" style={{ background: colors.white, marginBottom: 1 }}>
-      <div style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${colors.line}` }}>
+      <div className="av-hairline" style={{ display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
           aria-expanded={open}
@@ -282,14 +267,7 @@ export function MailListMessageConsultation({ userId, onClose }: { userId: unkno
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${sh(space.sm)}px ${sw(space.md)}px` }}
       >
         {historyList.length === 0 ? (
-          <div
-            style={{
-              paddingTop: sh(200),
-              textAlign: 'center',
-              fontSize: sf(textSize.body),
-              color: colors.textSecondary,
-            }}
-          >
+          <div className="av-empty" style={{ paddingTop: sh(200), fontSize: sf(textSize.body) }}>
             暂无数据
           </div>
         ) : (
@@ -576,7 +554,7 @@ export function ShowQrCodeDialogless({
         <br />
         {lawyerPhone}
       </div>
-      <div style={{ borderTop: `1px solid ${colors.line}` }}>
+      <div className="av-hairline-top">
         <DialogActions>
           <DialogButton color={colors.black} onClick={onClose}>
             取消

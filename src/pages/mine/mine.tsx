@@ -127,12 +127,12 @@ const MenuRow = memo(function MenuRow({
       role={tappable ? 'button' : undefined}
       aria-label={tappable ? row.toolName : undefined}
       onClick={tappable ? () => onTap(row) : undefined}
+      className="av-hairline"
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: sw(space.xs),
         minHeight: sh(52),
-        borderBottom: `1px solid ${colors.line}`,
         cursor: tappable ? 'pointer' : undefined,
       }}
     >
