@@ -19,8 +19,8 @@ interface CommonProps {
   required?: boolean;
   /** Keeps the room of a "*" (unseen) when the row is not required, so every label starts alike. */
   alignMark?: boolean;
-  /** The label in grey (the default) or in black. */
-  labelTone?: 'grey' | 'black';
+  /** The label in the secondary grey (the default) or strong as the value. */
+  labelTone?: 'muted' | 'strong';
   /** The label's greatest width in design units; a longer label is cut. */
   labelWidth?: number;
   /** Design units between the label and the value (10 unless given). */
@@ -113,7 +113,7 @@ export const FormRow = memo(function FormRow(props: FormRowProps) {
     <label
       id={labelId}
       htmlFor={props.kind === 'input' ? fieldId : undefined}
-      className={`av-form-label${props.labelTone === 'black' ? ' av-form-label-strong' : ''}`}
+      className={`av-form-label${props.labelTone === 'strong' ? ' av-form-label-strong' : ''}`}
       style={{
         maxWidth: props.labelWidth === undefined ? undefined : sw(props.labelWidth),
         marginRight: sw(props.labelGap ?? 10),
