@@ -12,7 +12,7 @@ export interface BarItem {
   label: string;
   /** The item's code point in the tab icon set. */
   glyph: number;
-  /** The picture under the packed icons ("icon/" of the app's pictures). */
+  /** The file name of its picture among the packed icons (`icon/`). */
   icon: string;
 }
 
