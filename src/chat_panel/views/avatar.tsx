@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserCircleOutline } from 'antd-mobile-icons';
+import { AVATAR_RETRY_MS } from '@/config/consultationTiming';
 import { Settings } from '@/config/settings';
 import { colors } from '@/theme/theme';
 
 /** The package's default avatar, from the app's picture folder. */
 export const DEFAULT_AVATAR = `${Settings.pictureFolder}text3.jpg`;
-
-/** An avatar redraws this long after a failed load. */
-export const AVATAR_RETRY_MS = 300;
 
 const isNetworkAddress = (path: string) => path.startsWith('http://') || path.startsWith('https://');
 

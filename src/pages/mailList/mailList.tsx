@@ -9,6 +9,7 @@ import { MailListAndStatisticsHeader } from '@/components/mailListAndStatisticsH
 import { MailListItem } from '@/components/mailListItem/mailListItem';
 import { mountOverlay } from '@/components/overlay/overlay';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
+import { MAIL_LIST_REFRESH_DONE_MS, QR_DIALOG_SELF_CLOSE_MS } from '@/config/homeTiming';
 import { gallery } from '@/platform/gallery';
 import { debugLog } from '@/utils/logger';
 import { textOrEmpty, type JsonMap } from '@/utils/json';
@@ -20,13 +21,11 @@ import { Toast } from '@/utils/toast';
 import { barrierDim, colors, radius, scrim, space, textSize } from '@/theme/theme';
 import {
   communityTitle,
-  DIALOG_SELF_CLOSE_MS,
   getMailListCommunityContactsInfo,
   HISTORY_PAGE_SIZE,
   historyRowView,
   MailListState,
   picture,
-  REFRESH_COMPLETE_MS,
   replyList,
 } from './mailListState';
 
@@ -102,7 +101,7 @@ export default function MailList() {
             onRefresh={async () => {
               // The reload ignores the search text (which stays in the box).
               void state.getMyServeAreaInfo({});
-              await wait(REFRESH_COMPLETE_MS);
+              await wait(MAIL_LIST_REFRESH_DONE_MS);
             }}
           >
             <div role="list" aria-label="社区列表">
@@ -433,7 +432,7 @@ export function ShowQrCodeDialogless({
     };
   }, [villagesId]);
 
-  const closeLater = () => setTimeout(onClose, DIALOG_SELF_CLOSE_MS);
+  const closeLater = () => setTimeout(onClose, QR_DIALOG_SELF_CLOSE_MS);
 
   const downloadCode = () => {
     if (codeImageUrl === '') {

@@ -4,10 +4,6 @@ import type { ResponseBaseModel } from '@/model/responseBaseModel';
 import { buildPath } from '@/router/query';
 import { isMap, textOrEmpty, textOrNullWord, type JsonMap } from '@/utils/json';
 
-/** The pull-to-refresh indicator completes after this, whatever the reload does. */
-export const REFRESH_COMPLETE_MS = 1000;
-/** The QR dialog closes itself this long after a download started (code) or was saved (card). */
-export const DIALOG_SELF_CLOSE_MS = 500;
 export const HISTORY_PAGE_SIZE = 50;
 
 /** The residents of one community ("/LawyerUsersList"). */
