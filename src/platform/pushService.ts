@@ -2,7 +2,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Settings } from '@/config/settings';
 import { setBrowserChannelHandler } from './channel';
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 /** The platform channel whose "getIntentData" hands over a tapped notification's launch payload. */
 export const PUSH_CHANNEL = 'com.nuvo27.tn/getui.push';

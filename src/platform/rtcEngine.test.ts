@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startStandin, type Standin } from '../../server/index';
 import { BrowserRtcEngine, RTC_CHANNEL_FAILED, type RtcUpdateType } from './rtcEngine';
-import { testHooks } from './testHooks';
+import { testHooks } from './testHookRegistry';
 
 let standin: Standin;
 beforeAll(async () => {

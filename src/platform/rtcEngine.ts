@@ -3,7 +3,7 @@ import { colors, textSize } from '@/theme/theme';
 import { isMap } from '@/utils/json';
 import { debugLog } from '@/utils/logger';
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 export type RtcScenario = 'StandardVideoCall';
 

@@ -13,7 +13,7 @@ import {
   type RtcUser,
   type RtcView,
 } from '@/platform/rtcEngine';
-import { record } from '@/platform/testHooks';
+import { record } from '@/platform/testHookRegistry';
 import { chatTimeText } from '@/utils/chatTime';
 import { buildPath } from '@/router/query';
 import { CALL_HEARTBEAT_MS, ROOM_LOGIN_FAILURE_DELAY_MS } from '@/config/consultationTiming';
