@@ -23,7 +23,10 @@ const control = (path: string, body: unknown) =>
 const rooms = async () => (await (await fetch(`${standin.url}/dev/rtc/rooms`)).json()) as unknown[];
 
 function engine(url = `ws://127.0.0.1:${standin.port}/rtc`) {
-  const e = new BrowserRtcEngine(() => url, NodeWebSocket as unknown as typeof WebSocket);
+  const e = new BrowserRtcEngine(
+    { url: () => url, log: () => undefined, picture: { ground: '#555555', text: '#FFFFFF', fontSize: 24 } },
+    NodeWebSocket as unknown as typeof WebSocket,
+  );
   const states: [string, string, number][] = [];
   const updates: [RtcUpdateType, string[]][] = [];
   e.onRoomStateChanged = (room, reason, code) => states.push([room, reason, code]);
