@@ -40,7 +40,6 @@ export interface PushService {
   addEventHandler(handlers: PushHandlers): void;
 }
 
-
 /** Hands each event to the handlers installed last. */
 abstract class HandlerSlot {
   protected handlers: PushHandlers | null = null;

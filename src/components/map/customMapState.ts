@@ -1,6 +1,10 @@
 import { Application } from '@/application/application';
 import { Alert } from '@/components/alert/alert';
-import { LOCATE_START_DELAY_MS, LOCATION_INTERVAL_MS, LOCATION_SERVICE_RECHECK_MS } from '@/config/homeTiming';
+import {
+  LOCATE_START_DELAY_MS,
+  LOCATION_INTERVAL_MS,
+  LOCATION_SERVICE_RECHECK_MS,
+} from '@/config/homeTiming';
 import { Settings } from '@/config/settings';
 import {
   locationClients,
