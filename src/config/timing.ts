@@ -23,3 +23,5 @@ export const SOCKET_SLOW_RETRY_TICKS = 5;
 export const WEBVIEW_LOAD_TIMEOUT_MS = 15_000;
 /** A shell disposed and mounted again within this wait (a StrictMode remount) keeps its services. */
 export const SHELL_DISPOSE_DEFER_MS = 0;
+/** A paged list's pull-to-refresh completes this long after it called the reload. */
+export const LIST_REFRESH_DONE_MS = 1000;
