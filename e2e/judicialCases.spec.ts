@@ -263,3 +263,38 @@ test('a row opens its case; the case HTML keeps its formatting and runs nothing'
   await expect(detail.locator('img')).toHaveJSProperty('complete', true);
   expect(await detail.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 });
+
+test('a case cannot cover the title bar; its pictures load only from the service hosts', async ({ page }) => {
+  await queue(page, {
+    path: '/CaseArticleById',
+    body: ok({
+      ExternalArticleId: 601,
+      ExternalArticleTitle: '相邻关系排水纠纷案',
+      ExternalArticleContent:
+        '<p>正文</p><div style="position:fixed; inset:0; top:0; left:0; width:100vw; height:100vh; z-index:99999; background:#fff">' +
+        '<a href="https://evil.example/login">登录已失效，请点此重新登录</a></div>' +
+        `<img alt="外来" src="https://evil.example/track.png"><img alt="本站" src="${standinUrl}/image/img/meadowlane/caseBanner.png">`,
+    }),
+  });
+  await rows(page).first().click();
+  const detail = page.locator('[data-screen="JudicialCasesDetail"]');
+  await expect(detail.getByRole('heading', { name: '相邻关系排水纠纷案' })).toBeVisible();
+  await expect(detail.getByText('登录已失效，请点此重新登录')).toBeVisible();
+
+  const back = page.getByRole('button', { name: '返回' });
+  const box = await back.boundingBox();
+  expect(box).not.toBeNull();
+  const topmostIsBack = await page.evaluate(
+    ({ x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && hit.closest('[aria-label="返回"]') !== null;
+    },
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+  );
+  expect(topmostIsBack).toBe(true);
+
+  await expect(detail.getByRole('img', { name: '外来' })).not.toHaveAttribute('src');
+  await expect(detail.getByRole('img', { name: '本站' })).toHaveJSProperty('complete', true);
+  await back.click();
+  await expect(library(page)).toBeVisible();
+});

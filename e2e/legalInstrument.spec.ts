@@ -103,3 +103,23 @@ test('a text/plain reply is read as JSON; its values are encoded in the template
     `${standinUrl}/web/templateStyle?userid=&lawyerid=1001&id=a%26b%3D1`,
   );
 });
+
+test('a category whose load failed is asked again when its tab is shown again', async ({ page }) => {
+  await page.request.post(`${standinUrl}/dev/fail`, {
+    data: { path: '/doc_template', kind: 'message', message: '服务暂不可用' },
+  });
+  await open(page);
+  const tabs = screen(page).getByRole('tab');
+  await expect(panel(page, '常用合同').getByText('暂无数据')).toBeVisible();
+  await expect.poll(() => templateTypes(page)).toEqual(['changyong']);
+
+  await tabs.filter({ hasText: '起诉' }).click();
+  await expect.poll(() => templateTypes(page)).toEqual(['changyong', 'qisu']);
+  await tabs.filter({ hasText: '常用合同' }).click();
+  await expect(panel(page, '常用合同').getByText('授权委托书')).toBeVisible();
+  await expect.poll(() => templateTypes(page)).toEqual(['changyong', 'qisu', 'changyong']);
+  // A load that succeeded is kept.
+  await tabs.filter({ hasText: '起诉' }).click();
+  await tabs.filter({ hasText: '常用合同' }).click();
+  expect(await templateTypes(page)).toEqual(['changyong', 'qisu', 'changyong']);
+});

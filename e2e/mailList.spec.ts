@@ -359,3 +359,20 @@ test('the page keeps its list, open row and search across tab changes', async ({
   const after = await loggedRequests(page.request);
   expect(after.slice(sent).map((r) => r.path)).not.toContain('/LawyerVillagesList');
 });
+
+test('after a failed community load a pull on "暂无数据" loads the list again', async ({ page }) => {
+  await loginAt(page, '成都市');
+  // The home's served-area card has asked; the contact list's own first load fails.
+  await expect.poll(async () => (await bodies(page, '/LawyerVillagesList')).length).toBe(1);
+  await page.request.post(`${standinUrl}/dev/fail`, {
+    data: { path: '/LawyerVillagesList', kind: 'message', message: '服务暂不可用' },
+  });
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await expect(toast(page, '服务暂不可用')).toBeVisible();
+  const empty = page.locator('[data-screen="MailList"]').getByText('暂无数据');
+  await expect(empty).toBeVisible();
+
+  await pullDown(page, empty);
+  await expect(community(page, '书院街街道东风社区')).toBeVisible();
+  expect(await bodies(page, '/LawyerVillagesList')).toHaveLength(3);
+});

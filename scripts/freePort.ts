@@ -40,6 +40,20 @@ export async function freePortBlock(size: number, avoid: readonly number[] = [])
   throw new Error(`no ${size} consecutive free ports found`);
 }
 
+/**
+ * Two distinct ports free on loopback right now for the app and its stand-in, neither of them in
+ * `avoid` (the ports asked for, which something holds or the other one takes).
+ */
+export async function freePortPair(avoid: readonly number[] = []): Promise<[number, number]> {
+  const pair: number[] = [];
+  for (let tries = 0; pair.length < 2 && tries < 200; tries++) {
+    const p = await freePort();
+    if (!avoid.includes(p) && !pair.includes(p)) pair.push(p);
+  }
+  if (pair.length < 2) throw new Error('no two free ports found');
+  return [pair[0], pair[1]];
+}
+
 // `freePort.ts N [--block=M]`: N distinct ports, each the first of M free ones. M defaults to room
 // for a stand-in per browser-test worker, so the port given as E2E_STANDIN_PORT can be the base.
 /** Whether something already listens on `port` of loopback. */

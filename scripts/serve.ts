@@ -3,7 +3,7 @@
 // their workers starts a stand-in of its own, and its pages override the compiled-in addresses.
 import { build, preview } from 'vite';
 import { startStandin } from '../server/index';
-import { portTaken } from './freePort';
+import { freePortPair, portTaken } from './freePort';
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -13,16 +13,17 @@ const outDir = process.env.APP_OUT_DIR ?? 'dist-dev';
 
 const withStandin = process.env.STANDIN !== 'off';
 
-// A port in use ends the start with one line that says which variable moves it.
-async function needFree(port: number, variable: string): Promise<void> {
-  if (!(await portTaken(port))) return;
-  console.error(
-    `Port ${port} is already in use: set ${variable} to a free port (for example ${variable}=${port + 1}).`,
-  );
+// A port in use ends the start with one line that names a pair of ports free now: a guess such as
+// the next port up could be the one the other server already holds.
+const taken: number[] = [];
+if (await portTaken(appPort)) taken.push(appPort);
+if (withStandin && (await portTaken(standinPort))) taken.push(standinPort);
+if (taken.length > 0) {
+  const [app, standinFree] = await freePortPair([appPort, standinPort]);
+  const moves = withStandin ? `APP_PORT=${app} STANDIN_PORT=${standinFree}` : `APP_PORT=${app}`;
+  console.error(`Port ${taken.join(' and ')} already in use: start with ${moves} npm start (free now).`);
   process.exit(1);
 }
-await needFree(appPort, 'APP_PORT');
-if (withStandin) await needFree(standinPort, 'STANDIN_PORT');
 
 const standin = withStandin ? await startStandin({ port: standinPort, smsCode }) : undefined;
 const root = standin?.url ?? `http://127.0.0.1:${standinPort}`;

@@ -15,12 +15,12 @@ describe('sanitizeCaseHtml', () => {
     ['inline formatting', '<p style="text-align: center; color: red;">判决如下</p>'],
     ['a web link', '<a href="https://www.court.gov.cn/case/1">原文</a>'],
   ])('keeps %s', (_name, html) => {
-    expect(sanitizeCaseHtml(html)).toBe(html);
+    expect(sanitizeCaseHtml(html, ['https://img.example.cn/'])).toBe(html);
   });
 
   it.each([
     ['a script', '<p>正文</p><script>window.hit = 1</script>', '<p>正文</p>'],
-    ['an event attribute', '<img src="x" onerror="window.hit = 1">', '<img src="x">'],
+    ['an event attribute', '<p onclick="window.hit = 1">正文</p>', '<p>正文</p>'],
     ['a script address', '<a href="javascript:window.hit=1">点此</a>', '<a>点此</a>'],
     ['a frame', '<iframe src="https://evil.example/"></iframe><p>正文</p>', '<p>正文</p>'],
     ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf"><p>正文</p>', '<p>正文</p>'],
@@ -42,6 +42,42 @@ describe('sanitizeCaseHtml', () => {
     ],
   ])('drops %s', (_name, html, kept) => {
     expect(sanitizeCaseHtml(html)).toBe(kept);
+  });
+});
+
+describe('sanitizeCaseHtml keeps the text in its box', () => {
+  const hosts = ['https://files.example.cn/', 'https://img.example.cn'];
+
+  it.each([
+    [
+      'a fixed cover',
+      '<div style="position: fixed; inset: 0; z-index: 9999; color: red">x</div>',
+      '<div style="color: red;">x</div>',
+    ],
+    [
+      'offsets and a transform',
+      '<p style="top: -60px; left:0;transform: translateY(-100px)">x</p>',
+      '<p>x</p>',
+    ],
+    [
+      'a picture through a style',
+      '<p style="background-image: url(https://evil.example/a.png); text-align: center">x</p>',
+      '<p style="text-align: center;">x</p>',
+    ],
+  ])('drops %s', (_name, html, kept) => {
+    expect(sanitizeCaseHtml(html, hosts)).toBe(kept);
+  });
+
+  it.each([
+    ['the file host', 'https://files.example.cn/up/a.png', true],
+    ['the image host', 'https://img.example.cn/img/a.png', true],
+    ['another host', 'https://evil.example/a.png', false],
+    ['a look-alike host', 'https://img.example.cn.evil.example/a.png', false],
+    ['a relative path', '/a.png', false],
+    ['a data address', 'data:image/png;base64,AAAA', false],
+  ])('a picture from %s keeps its address: %s', (_name, src, kept) => {
+    const out = sanitizeCaseHtml(`<img src="${src}" srcset="https://evil.example/b.png 2x">`, hosts);
+    expect(out).toBe(kept ? `<img src="${src}">` : '<img>');
   });
 });
 

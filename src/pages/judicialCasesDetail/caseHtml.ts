@@ -16,9 +16,65 @@ const FORBID_TAGS = [
   'style',
 ];
 
-/** The case's HTML with its formatting, tables and pictures, and nothing that acts. */
-export function sanitizeCaseHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['target'] });
+// Styles that take an element out of the text's flow or above it: a fixed cover could hide the
+// title bar and its back button. Pictures through styles would load from anywhere.
+const DROPPED_STYLES =
+  /^(position|z-index|inset(-.*)?|top|right|bottom|left|transform|translate|rotate|scale|background(-image)?|content|cursor|pointer-events)$/i;
+
+// An instance of its own, so the hooks below touch no other use of DOMPurify.
+const purifier = DOMPurify();
+
+let pictureOrigins: readonly string[] = [];
+
+const originOf = (address: string): string | null => {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+};
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof Element)) return;
+  const style = node.getAttribute('style');
+  if (style !== null) {
+    const kept = style
+      .split(';')
+      .map((d) => d.trim())
+      .filter((d) => {
+        const colon = d.indexOf(':');
+        return colon > 0 && !DROPPED_STYLES.test(d.slice(0, colon).trim()) && !/url\s*\(/i.test(d);
+      });
+    if (kept.length > 0) node.setAttribute('style', `${kept.join('; ')};`);
+    else node.removeAttribute('style');
+  }
+  if (node.hasAttribute('srcset')) node.removeAttribute('srcset');
+  if (node.tagName.toLowerCase() === 'img') {
+    const origin = originOf(node.getAttribute('src') ?? '');
+    if (origin === null || !pictureOrigins.includes(origin)) node.removeAttribute('src');
+  }
+  // SVG pictures and any other loaded address: only the hosts allowed for pictures.
+  for (const name of ['href', 'xlink:href']) {
+    const value = node.getAttribute(name);
+    if (value === null || node.tagName.toLowerCase() === 'a') continue;
+    const origin = originOf(value);
+    if (origin === null || !pictureOrigins.includes(origin)) node.removeAttribute(name);
+  }
+});
+
+/**
+ * The case's HTML with its formatting, tables and pictures, and nothing that acts or leaves its box.
+ * Pictures load only from `pictureHosts` (the site's file host and the image host); others lose
+ * their address.
+ */
+export function sanitizeCaseHtml(html: string, pictureHosts: readonly string[] = []): string {
+  pictureOrigins = pictureHosts.map(originOf).filter((o): o is string => o !== null);
+  try {
+    return purifier.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['target'] });
+  } finally {
+    pictureOrigins = [];
+  }
 }
 
 /** The web address a tap on the case text follows in the system browser, or null. */

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { Application } from '@/application/application';
 import { CustomAppBar } from '@/components/customAppBar/customAppBar';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
+import { Settings } from '@/config/settings';
 import { browserOpener } from '@/platform/browserOpen';
 import { colors, space, textSize } from '@/theme/theme';
 import type { JsonMap } from '@/utils/json';
@@ -32,7 +33,13 @@ export default function JudicialCasesDetail({ externalArticleId }: { externalArt
   }, [externalArticleId]);
 
   const content = record.ExternalArticleContent;
-  const html = useMemo(() => (typeof content === 'string' ? sanitizeCaseHtml(content) : null), [content]);
+  const html = useMemo(
+    () =>
+      typeof content === 'string'
+        ? sanitizeCaseHtml(content, [Application.config.fileBaseUrl, Settings.imageHost])
+        : null,
+    [content],
+  );
 
   // Links never navigate the app: a web address goes to the system browser, anything else nowhere.
   const onClick = (e: MouseEvent) => {
@@ -62,7 +69,11 @@ export default function JudicialCasesDetail({ externalArticleId }: { externalArt
           暂无数据
         </div>
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        // The text's box is the containing block of anything in it and clips it: whatever a case
+        // holds stays below the title bar.
+        <div
+          style={{ flex: 1, overflowY: 'auto', position: 'relative', contain: 'paint', isolation: 'isolate' }}
+        >
           <div
             className="av-rich-text"
             onClick={onClick}

@@ -14,24 +14,47 @@ import {
   templateRows,
 } from './documentTemplates';
 
-/** One category's templates: asked for once, when the page is first reached, and kept. */
-function LegalInstrumentDocumentTemplate({ kind, type }: { kind: string; type: string }) {
+/**
+ * One category's templates: asked for once, when the page is first reached, and kept. A failed load
+ * is asked again the next time the page is shown.
+ */
+function LegalInstrumentDocumentTemplate({
+  kind,
+  type,
+  shown,
+}: {
+  kind: string;
+  type: string;
+  shown: boolean;
+}) {
   const [templates, setTemplates] = useState<JsonMap[]>([]);
+  const [attempt, setAttempt] = useState(0);
+  const failed = useRef(false);
 
   useEffect(() => {
     let alive = true;
+    failed.current = false;
     Application.api.getDocumentTemplate({ kind, type }).then(
       (r) => {
         const rows = templateRows(r.Data);
-        if (alive && rows) setTemplates(rows);
+        if (!alive) return;
+        if (rows) setTemplates(rows);
+        // A reply without its list is a failed load too.
+        else failed.current = true;
       },
-      // The client has shown why; the page keeps "暂无数据".
-      () => undefined,
+      // The client has shown why; the page keeps "暂无数据" until it is shown again.
+      () => {
+        if (alive) failed.current = true;
+      },
     );
     return () => {
       alive = false;
     };
-  }, [kind, type]);
+  }, [kind, type, attempt]);
+
+  useEffect(() => {
+    if (shown && failed.current) setAttempt((a) => a + 1);
+  }, [shown]);
 
   const open = (template: JsonMap) =>
     void Application.router.push(
@@ -187,7 +210,9 @@ export default function LegalInstrument() {
               scrollSnapStop: 'always',
             }}
           >
-            {reached.has(i) && <LegalInstrumentDocumentTemplate kind="1" type={c.type} />}
+            {reached.has(i) && (
+              <LegalInstrumentDocumentTemplate kind="1" type={c.type} shown={i === current} />
+            )}
           </section>
         ))}
       </div>

@@ -42,6 +42,17 @@ export default function MailList() {
     void state.getMyServeAreaInfo({ key: value });
   };
 
+  // The reload ignores the search text (which stays in the box).
+  const refresh = async () => {
+    void state.getMyServeAreaInfo({});
+    await wait(MAIL_LIST_REFRESH_DONE_MS);
+  };
+  const empty = (
+    <div className="av-empty" style={{ paddingTop: sh(60), fontSize: sf(textSize.body) }}>
+      暂无数据
+    </div>
+  );
+
   const communities = state.communityList;
   return (
     <div
@@ -85,13 +96,7 @@ export default function MailList() {
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {communities.length > 0 ? (
-          <PullToRefresh
-            onRefresh={async () => {
-              // The reload ignores the search text (which stays in the box).
-              void state.getMyServeAreaInfo({});
-              await wait(MAIL_LIST_REFRESH_DONE_MS);
-            }}
-          >
+          <PullToRefresh onRefresh={refresh}>
             <div role="list" aria-label="社区列表">
               {communities.map((row, i) => (
                 <CommunityRow
@@ -112,10 +117,11 @@ export default function MailList() {
               ))}
             </div>
           </PullToRefresh>
+        ) : state.communityLoadFailed ? (
+          // After a failed load the empty page is no dead end: a pull loads again.
+          <PullToRefresh onRefresh={refresh}>{empty}</PullToRefresh>
         ) : (
-          <div className="av-empty" style={{ paddingTop: sh(60), fontSize: sf(textSize.body) }}>
-            暂无数据
-          </div>
+          empty
         )}
       </div>
     </div>

@@ -51,10 +51,10 @@ describe('MailListState communities', () => {
   });
 
   it.each([
-    { what: 'a failed request', answer: () => Promise.reject(failed()) },
-    { what: 'no "List"', answer: () => Promise.resolve(reply({ count: 0 })) },
-    { what: 'an empty "List"', answer: () => Promise.resolve(reply({ List: [] })) },
-  ])('$what empties the list and still redraws', async ({ answer }) => {
+    { what: 'a failed request', answer: () => Promise.reject(failed()), failed: true },
+    { what: 'no "List"', answer: () => Promise.resolve(reply({ count: 0 })), failed: false },
+    { what: 'an empty "List"', answer: () => Promise.resolve(reply({ List: [] })), failed: false },
+  ])('$what empties the list and still redraws', async ({ answer, failed: loadFailed }) => {
     const state = new MailListState(ports);
     communities.mockResolvedValueOnce(reply({ List: [row(3101, '书院街街道东风社区')] }));
     await state.getMyServeAreaInfo({});
@@ -63,6 +63,7 @@ describe('MailListState communities', () => {
     communities.mockReturnValueOnce(answer());
     await state.getMyServeAreaInfo({ key: '无' });
     expect(state.communityList).toEqual([]);
+    expect(state.communityLoadFailed).toBe(loadFailed);
     expect(redraws).toHaveBeenCalledOnce();
   });
 

@@ -30,6 +30,8 @@ export interface MailListPorts {
 export class MailListState extends ScreenState {
   communityList: JsonMap[] = [];
   residentList: JsonMap[] = [];
+  /** The newest community load failed: the empty page still offers a pull to load again. */
+  communityLoadFailed = false;
 
   constructor(private readonly ports: MailListPorts) {
     super();
@@ -47,15 +49,18 @@ export class MailListState extends ScreenState {
     this.dropLoads('residents');
     this.communityList = [];
     let rows: JsonMap[] = [];
+    let failed = false;
     try {
       const res = await this.ports.getServiceCommunityList({ data });
       rows = replyList(res) ?? [];
     } catch {
       // The request layer has shown why; the page shows "暂无数据".
+      failed = true;
     }
     if (!load.current()) return;
     for (const row of rows) row.isOpenShow = 0;
     this.communityList = rows;
+    this.communityLoadFailed = failed;
     this.notify();
   }
 
