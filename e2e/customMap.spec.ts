@@ -99,3 +99,43 @@ test('the locate button with the service off asks over the shell, opens the sett
   await page.clock.runFor(10_000);
   expect(await recordCount(page, 'location.start')).toBe(1);
 });
+
+test('the map shows the own position and its accuracy circle after a fix', async ({ page }) => {
+  await openLegalServicesMap(page);
+  await expect.poll(() => recordCount(page, 'location.start')).toBe(1);
+  const own = map(page).getByRole('img', { name: '我的位置' });
+  await expect(own).toHaveCount(0);
+
+  expect(await pushLocation(page, { latitude: 30.6598, longitude: 104.0633, accuracy: 80 })).toBe(true);
+  await expectCamera(page, 30.6598, 104.0633, 14);
+  await expect(own).toBeVisible();
+  await expect(own).toHaveAttribute('src', /assets\/icon\/locationMarker\.png$/);
+  // At the camera's centre, as the fix is.
+  const [m, o] = [await map(page).boundingBox(), await own.boundingBox()];
+  expect(Math.abs(o!.x + o!.width / 2 - (m!.x + m!.width / 2))).toBeLessThan(1);
+  expect(Math.abs(o!.y + o!.height / 2 - (m!.y + m!.height / 2))).toBeLessThan(1);
+  // 80 m at zoom 14 is about 9 px across each way; the circle is see-through.
+  const circle = map(page).getByTestId('own-accuracy');
+  const c = await circle.boundingBox();
+  expect(c!.width).toBeGreaterThan(15);
+  expect(c!.width).toBeLessThan(25);
+  await expect(circle).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+});
+
+test('a fix of the browser geolocation carries the address and city of the AMap reverse geocoding', async ({
+  page,
+  request,
+}) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 30.6538, longitude: 104.0855, accuracy: 30 });
+  await openLegalServicesMap(page);
+  await expectCamera(page, 30.6538, 104.0855, 14);
+  const regeo = await loggedRequests(request, '/v3/geocode/regeo');
+  expect(regeo.map((r) => r.query.location)).toEqual(['104.0855,30.6538']);
+
+  // The city of the fix limits the searches that follow.
+  await page.getByRole('tab', { name: '法院' }).click();
+  await expect
+    .poll(async () => (await loggedRequests(request, '/v3/place/text')).at(-1)?.query)
+    .toMatchObject({ keywords: '法院', city: '成都市' });
+});

@@ -79,7 +79,35 @@ function distance(a: string, b: string): number {
   return Math.round(Math.hypot((x1 - x2) * k * Math.cos((y1 * Math.PI) / 180), (y1 - y2) * k));
 }
 
-/** The AMap place searches "/v3/place/text" and "/v3/place/around". */
+const NEAR_METRES = 3000;
+
+/** The "regeocode" of a point: the nearest seeded place within 3 km, or AMap's empty answer. */
+export function regeocodeAt(loc: string): Record<string, unknown> {
+  const near = [...POIS, ...KIND_PLACES]
+    .filter(
+      (p) =>
+        typeof p.location === 'string' && String(p.location).includes(',') && typeof p.address === 'string',
+    )
+    .map((p) => ({ p, d: distance(loc, String(p.location)) }))
+    .sort((a, b) => a.d - b.d)[0];
+  if (!near || near.d > NEAR_METRES) {
+    return { formatted_address: [], addressComponent: { country: [], province: [], city: [], district: [] } };
+  }
+  const { pname, cityname, adname, address } = near.p as Record<string, string>;
+  // A municipality's city is empty: AMap names it as the province.
+  const municipality = pname === cityname;
+  return {
+    formatted_address: `${pname}${municipality ? '' : cityname}${adname}${address.replace(/\s+/g, '')}`,
+    addressComponent: {
+      country: '中国',
+      province: pname,
+      city: municipality ? [] : cityname,
+      district: adname,
+    },
+  };
+}
+
+/** The AMap place searches "/v3/place/text" and "/v3/place/around", and the reverse geocoding "/v3/geocode/regeo". */
 export async function registerAmap(app: FastifyInstance, _state: StandinState): Promise<void> {
   const checkKey = (q: Record<string, unknown>) =>
     typeof q.key === 'string' && q.key !== ''
@@ -111,5 +139,15 @@ export async function registerAmap(app: FastifyInstance, _state: StandinState): 
       (a, b) => Number(a.distance) - Number(b.distance),
     );
     return reply(near.slice(0, Number(q.offset) || 25));
+  });
+
+  app.get('/v3/geocode/regeo', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const bad = checkKey(q);
+    if (bad) return bad;
+    const loc = typeof q.location === 'string' ? q.location : '';
+    if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(loc))
+      return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+    return { status: '1', info: 'OK', infocode: '10000', regeocode: regeocodeAt(loc) };
   });
 }

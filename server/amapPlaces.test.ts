@@ -34,3 +34,23 @@ describe('the text search by kind and region', () => {
     expect(p).toMatchObject({ address: [], tel: [], pname: '四川省', cityname: '成都市' });
   });
 });
+
+describe('the reverse geocoding', () => {
+  const regeo = async (location: string) =>
+    (await fetch(`${s.url}/v3/geocode/regeo?${new URLSearchParams({ key: 'k', location })}`)).json();
+
+  it.each([
+    ['a seeded place of Chengdu', '104.0855,30.6538', '四川省成都市锦江区东大街下东大街段199号', '成都市'],
+    ['a place of the municipality, its city empty', '106.5516,29.5571', '重庆市渝中区中山三路131号', []],
+    ['no seeded place near', '116.397451,39.909187', [], []],
+  ])('%s', async (_name, location, address, city) => {
+    const r = await regeo(location);
+    expect(r.status).toBe('1');
+    expect(r.regeocode.formatted_address).toEqual(address);
+    expect(r.regeocode.addressComponent.city).toEqual(city);
+  });
+
+  it('refuses a location that is no "lng,lat"', async () => {
+    expect((await regeo('成都')).status).toBe('0');
+  });
+});

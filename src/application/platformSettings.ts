@@ -1,5 +1,7 @@
 import { Settings } from '@/config/settings';
+import { Application } from '@/application/application';
 import { appIdentity } from '@/platform/appIdentity';
+import { locationClients } from '@/platform/location';
 import { mapView } from '@/platform/mapView';
 import { pushService } from '@/platform/pushService';
 import { rtcEngine } from '@/platform/rtcEngine';
@@ -19,6 +21,9 @@ export function providePlatformSettings(): void {
     url: () => Settings.rtcUrl,
     log: debugLog,
     picture: { ground: colors.callGround, text: colors.white, fontSize: textSize.display },
+  });
+  locationClients.provide({
+    reverseGeocode: (latitude, longitude) => Application.api.gdApi.reverseGeocode(latitude, longitude),
   });
   mapView.provide({
     sizes: { sw, sh, sf, sr },

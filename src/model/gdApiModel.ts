@@ -30,3 +30,23 @@ export class GdApiParametersModel {
     };
   }
 }
+
+/** The AMap reverse geocoding's reply: "regeocode" holds "formatted_address" and "addressComponent". */
+export class GdRegeoModel {
+  status: string | null = null;
+  info: string | null = null;
+  regeocode: JsonMap | null = null;
+
+  static fromJson(body: unknown): GdRegeoModel {
+    const m = asMap(body, 'GdRegeoModel');
+    const r = new GdRegeoModel();
+    r.status = optText(m, 'status');
+    r.info = optText(m, 'info');
+    r.regeocode = optMap(m, 'regeocode');
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return { status: this.status, info: this.info, regeocode: this.regeocode };
+  }
+}

@@ -1,5 +1,5 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
-import { platformLayer } from './platformLayer';
+import { layerWithSettings } from './platformLayer';
 import { record } from './testHookRegistry';
 
 /** One fix as the location source delivers it: a loose record ("latitude", "longitude", "address", "city", ...). */
@@ -104,16 +104,73 @@ const fixOf = (p: Position): LocationResult => ({
 // Browser tests push fixes to the clients that are alive.
 const liveClients = new Set<GeolocationClient>();
 
+/** Where the device was last seen, for the map's own-position layer: latitude, longitude, accuracy in metres. */
+export interface OwnPosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+let ownPosition: OwnPosition | null = null;
+const ownPositionListeners = new Set<(p: OwnPosition) => void>();
+
+function noteOwnPosition(fix: LocationResult): void {
+  const lat = Number(fix.latitude);
+  const lng = Number(fix.longitude);
+  if (fix.latitude == null || fix.longitude == null || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+  const accuracy = Number(fix.accuracy);
+  ownPosition = {
+    latitude: lat,
+    longitude: lng,
+    accuracy: Number.isFinite(accuracy) && accuracy > 0 ? accuracy : 0,
+  };
+  for (const l of [...ownPositionListeners]) l(ownPosition);
+}
+
+/** The last own position at once (when known) and each later one; returns the end of the subscription. */
+export function watchOwnPosition(onPosition: (p: OwnPosition) => void): () => void {
+  ownPositionListeners.add(onPosition);
+  if (ownPosition) onPosition(ownPosition);
+  return () => ownPositionListeners.delete(onPosition);
+}
+
+/** What the app hands the browser layer: the reverse geocoding of the AMap web service. */
+export interface LocationSettings {
+  /** The address and city of a position; null when the service knows none or fails. */
+  reverseGeocode(latitude: number, longitude: number): Promise<{ address: string; city: string } | null>;
+}
+
 /**
- * Fixes from the platform's geolocation (the browser's, or the phone's through Capacitor). They
- * carry the coordinates only: no address or city.
+ * Fixes from the platform's geolocation (the browser's, or the phone's through Capacitor). The
+ * platform gives coordinates only: "address" and "city" come from the reverse geocoding, as the
+ * SDK's fixes carry them.
  */
 export class GeolocationClient extends StreamingClient {
   private watchId: Promise<string> | null = null;
 
-  constructor() {
+  constructor(private readonly settings: LocationSettings | null = null) {
     super();
     liveClients.add(this);
+  }
+
+  override deliver(result: LocationResult): boolean {
+    const taken = super.deliver(result);
+    if (taken) noteOwnPosition(result);
+    return taken;
+  }
+
+  /** A platform fix: its address looked up first; without one it still goes on. */
+  private async receive(fix: LocationResult): Promise<void> {
+    if (this.settings && this.option?.needAddress !== false) {
+      let found: { address: string; city: string } | null = null;
+      try {
+        found = await this.settings.reverseGeocode(Number(fix.latitude), Number(fix.longitude));
+      } catch {
+        found = null;
+      }
+      fix = { ...fix, address: found?.address ?? '', city: found?.city ?? '' };
+    }
+    this.deliver(fix);
   }
 
   startLocation(): void {
@@ -125,7 +182,7 @@ export class GeolocationClient extends StreamingClient {
       this.watchId = Geolocation.watchPosition(
         { enableHighAccuracy: highAccuracy, minimumUpdateInterval: this.option?.locationInterval },
         (position) => {
-          if (position) this.deliver(fixOf(position));
+          if (position) void this.receive(fixOf(position));
         },
       );
       // A refused or missing geolocation only means that no fix comes.
@@ -220,6 +277,6 @@ export class FakeLocationClients implements LocationClients {
   }
 }
 
-export const locationClients = platformLayer<LocationClients>({
-  browser: () => ({ create: () => new GeolocationClient() }) satisfies LocationClients,
+export const locationClients = layerWithSettings<LocationClients, LocationSettings>({
+  browser: (settings) => ({ create: () => new GeolocationClient(settings) }) satisfies LocationClients,
 });

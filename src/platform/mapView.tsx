@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import type { AmapApiKeys } from './location';
+import { watchOwnPosition, type AmapApiKeys, type OwnPosition } from './location';
 import { layerWithSettings } from './platformLayer';
 
 export interface LatLng {
@@ -127,6 +127,11 @@ function fromWorld(x: number, y: number, zoom: number): LatLng {
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
+/** Metres one pixel spans at `latitude` and `zoom` (Web Mercator, tiles of 256). */
+export function metresPerPixel(latitude: number, zoom: number): number {
+  return (40_075_016.686 * Math.cos((latitude * Math.PI) / 180)) / (TILE * 2 ** zoom);
+}
+
 const regionStyle = (look: DrawnMapLook): CSSProperties => ({
   position: 'relative',
   width: '100%',
@@ -170,6 +175,8 @@ export function DrawnMapView(props: MapViewProps & { look: DrawnMapLook }) {
   const { sw, sh, sf, sr } = look.sizes;
   const [camera, setCamera] = useState(initialCameraPosition);
   const [openInfo, setOpenInfo] = useState<string | null>(null);
+  const [own, setOwn] = useState<OwnPosition | null>(null);
+  const showOwn = props.myLocationStyle.enabled;
   const drag = useRef<{ x: number; y: number; from: { x: number; y: number }; moved: boolean } | null>(null);
   const suppressClick = useRef(false);
   const created = useEffectEvent((c: MapController) => props.onMapCreated(c));
@@ -195,6 +202,9 @@ export function DrawnMapView(props: MapViewProps & { look: DrawnMapLook }) {
       clearTimeout(t);
     };
   }, []);
+
+  // The own-position layer follows the fixes of the browser's location layer.
+  useEffect(() => (showOwn ? watchOwnPosition(setOwn) : undefined), [showOwn]);
 
   const centre = worldPoint(camera.target, camera.zoom);
 
@@ -246,6 +256,16 @@ export function DrawnMapView(props: MapViewProps & { look: DrawnMapLook }) {
         setCamera((c) => ({ ...c, zoom: Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, c.zoom + step)) }));
       }}
     >
+      {showOwn && own && (
+        <OwnPositionLayer
+          position={own}
+          style={props.myLocationStyle}
+          at={worldPoint(own, camera.zoom)}
+          centre={centre}
+          zoom={camera.zoom}
+          iconSize={sw(22)}
+        />
+      )}
       {markers.map((m) => {
         const p = worldPoint(m.position, camera.zoom);
         return (
@@ -286,6 +306,50 @@ export function DrawnMapView(props: MapViewProps & { look: DrawnMapLook }) {
         );
       })}
     </div>
+  );
+}
+
+function OwnPositionLayer(props: {
+  position: OwnPosition;
+  style: MyLocationStyle;
+  at: { x: number; y: number };
+  centre: { x: number; y: number };
+  zoom: number;
+  iconSize: number;
+}) {
+  const { position, style, at, centre, zoom, iconSize } = props;
+  const radius = position.accuracy / metresPerPixel(position.latitude, zoom);
+  const place: CSSProperties = {
+    position: 'absolute',
+    left: `calc(50% + ${at.x - centre.x}px)`,
+    top: `calc(50% + ${at.y - centre.y}px)`,
+    transform: 'translate(-50%, -50%)',
+    pointerEvents: 'none',
+  };
+  return (
+    <>
+      <span
+        data-testid="own-accuracy"
+        aria-hidden
+        style={{
+          ...place,
+          width: 2 * radius,
+          height: 2 * radius,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          background: style.circleFillColor,
+          border: `1px solid ${style.circleStrokeColor}`,
+        }}
+      />
+      <img
+        src={style.icon}
+        alt="我的位置"
+        draggable={false}
+        data-lat={position.latitude}
+        data-lng={position.longitude}
+        style={{ ...place, width: iconSize, height: iconSize }}
+      />
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import { Application } from '@/application/application';
 import { Settings } from '@/config/settings';
 import { debugLog } from '@/utils/logger';
 import { mockTransport, setupApp } from '@/test/standinApp';
+import { regeoPlace } from './gdApi';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const saved = Settings.amapKey;
@@ -43,5 +44,24 @@ describe('the AMap web key in debug lines', () => {
     debugLog('x ', part);
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain(KEY);
+  });
+});
+
+describe('regeoPlace', () => {
+  it.each([
+    [
+      'a city',
+      { formatted_address: '四川省成都市锦江区', addressComponent: { province: '四川省', city: '成都市' } },
+      { address: '四川省成都市锦江区', city: '成都市' },
+    ],
+    [
+      'a municipality: the province',
+      { formatted_address: '重庆市渝中区', addressComponent: { province: '重庆市', city: [] } },
+      { address: '重庆市渝中区', city: '重庆市' },
+    ],
+    ['no address ([] as AMap sends it)', { formatted_address: [], addressComponent: { city: [] } }, null],
+    ['no regeocode', null, null],
+  ])('%s', (_name, regeocode, place) => {
+    expect(regeoPlace(regeocode)).toEqual(place);
   });
 });

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Application } from '@/application/application';
 import { EnvelopeFormatError } from '@/model/envelopeKinds';
-import { GdApiParametersModel } from '@/model/gdApiModel';
+import { GdApiParametersModel, GdRegeoModel } from '@/model/gdApiModel';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
 import { ResponseBaseNodeModel } from '@/model/responseBaseNodeModel';
 import { ResponseListDataModel } from '@/model/responseListDataModel';
@@ -17,7 +17,8 @@ export type Envelope =
   | ResponseListDataModel
   | ResponseStringDataModel
   | ResponseBaseNodeModel
-  | GdApiParametersModel;
+  | GdApiParametersModel
+  | GdRegeoModel;
 
 /** An envelope class: what `typeTransform` builds the result with. */
 export interface EnvelopeType<T extends Envelope> {

@@ -3,7 +3,8 @@ import { ClientHolder, type ClientRules } from './clientHolder';
 
 const rules: ClientRules = {
   source: 'network/wire/gdWire',
-  quietPaths: [],
+  // The reverse geocoding of a fix runs in the background.
+  quietPaths: ['/v3/geocode/regeo'],
   contentType: 'application/json; charset=utf-8',
   printMethod: false,
   succeeded: (body) => textOrEmpty(body.status).includes('1'),
