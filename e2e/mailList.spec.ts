@@ -84,6 +84,9 @@ test('a community opens to its residents, closes unsent, and one opening closes 
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   const asked = () => bodies(page, '/LawyerUsersList');
   expect((await asked()).map((b) => b.VillagesId)).toEqual([3101]);
+  // "CreatTime" comes as "yyyy-MM-dd HH:mm:ss.S": the row ends in minutes.
+  await expect(page.getByRole('button', { name: '居民甲', exact: true })).toContainText('2024-01-10 10:20');
+  await expect(page.getByRole('button', { name: '居民甲', exact: true })).not.toContainText('10:20:');
 
   // A number dials; an empty one only says so; none has no button.
   const row = (name: string) => page.getByRole('button', { name, exact: true });

@@ -153,7 +153,7 @@ describe('canned replies', () => {
 
   it('stands in for a path no service here answers; without a reply it stays unknown', async () => {
     expect((await send('POST', '/socket/newThing', {})).status).toBe(404);
-    expect((await send('GET', '/v3/geocode/regeo?location=1,2')).status).toBe(404);
+    expect((await send('GET', '/v3/direction/walking?origin=1,2')).status).toBe(404);
     await queue({ path: '/socket/newThing', service: 'node', body: { status: 200, msg: 'ok', content: 1 } });
     expect((await send('POST', '/socket/newThing', {})).text).toBe('{"status":200,"msg":"ok","content":1}');
   });

@@ -6,9 +6,12 @@ import { uploadDir, type Row, type SiteCtx } from './shared';
 // Small helpers more than one group of site endpoints uses.
 
 const pad = (n: number) => String(n).padStart(2, '0');
-export function now(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/** The service's time of day is China's (UTC+8, no summer time), whatever the machine's zone. */
+export function now(at: Date = new Date()): string {
+  const d = new Date(at.getTime() + CHINA_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
 const int = (v: unknown, fallback: number) => {

@@ -85,7 +85,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
     UserName,
     UserPhone,
     UserImg: '',
-    CreatTime: `2024-0${(i % 6) + 1}-1${i} 10:2${i}:00`,
+    CreatTime: `2024-0${(i % 6) + 1}-1${i} 10:2${i}:00.0`,
     VillagesId: communities[i % 3].VillagesId,
     VillagesName: communities[i % 3].VillagesName,
   }));
@@ -202,11 +202,18 @@ function contactListRecords(communities: Row[]): { contactResidents: Row[]; past
       UserName: '居民庚',
       UserPhone: '13912345607',
       UserImg: '',
-      CreatTime: '2023-11-02 08:30:00',
+      CreatTime: '2023-11-02 08:30:00.0',
       ...at,
     },
-    { UserId: 2102, UserName: '居民辛', UserPhone: '', UserImg: '', CreatTime: '2024-02-18 16:05:00', ...at },
-    { UserId: 2103, UserName: '居民壬', UserImg: '', CreatTime: '2024-03-07 11:40:00', ...at },
+    {
+      UserId: 2102,
+      UserName: '居民辛',
+      UserPhone: '',
+      UserImg: '',
+      CreatTime: '2024-02-18 16:05:00.0',
+      ...at,
+    },
+    { UserId: 2103, UserName: '居民壬', UserImg: '', CreatTime: '2024-03-07 11:40:00.0', ...at },
   ];
   const r = contactResidents[0];
   const pastOrders: Row[] = Array.from({ length: 56 }, (_, i) => {
