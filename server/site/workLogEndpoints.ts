@@ -1,4 +1,4 @@
-import { EVALUATION_COLUMNS, OPTION_LISTS, SERVICE_TYPES } from './seed';
+import { EVALUATION_COLUMNS, OPTION_LISTS, SERVICE_OBJECT_TYPES, SERVICE_TYPES } from './seed';
 import { exportFile, listOf, now, page, record } from './endpointSupport';
 import { SiteFail, type Row, type SiteCtx, type SiteEndpoint, type SiteEndpoints } from './shared';
 
@@ -31,6 +31,11 @@ function saveArchive(ctx: SiteCtx): Row {
     ServiceTypeName: type?.ServiceTypeName ?? body.serviceTypeName ?? '法律服务',
     VillagesName: villages.map((v) => v.VillagesName).join(','),
     VillageData: villages,
+    // Read back as the service keeps them: the documents as JSON text, the photos joined by ",".
+    DocumentUrl: Array.isArray(body.DocumentUrl)
+      ? JSON.stringify(body.DocumentUrl)
+      : (body.DocumentUrl ?? '[]'),
+    FileUrl: typeof body.FileUrl === 'string' ? body.FileUrl : '',
     IsCheck: 0,
     CheckMsg: '',
   };
@@ -57,6 +62,7 @@ function optionList(path: string): SiteEndpoint {
 /** The endpoints of \`WorkLogApi\`: the archive form's option lists and the archives themselves. */
 export const workLogEndpoints: SiteEndpoints = {
   ...Object.fromEntries(Object.keys(OPTION_LISTS).map((p) => [p, optionList(p)])),
+  '/serviceObjType': { auth: true, handle: () => SERVICE_OBJECT_TYPES },
   '/serviceCaseType': {
     auth: true,
     handle: () => ({
