@@ -177,10 +177,7 @@ export function typeSelectComponents<T extends MarkedRecord>(
   );
 }
 
-/** The date text of a picked day: the local date and a trailing blank ("2024-05-06 "). */
-export function pickedDateText(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS').replaceAll('00:00:00.000', '');
-}
+export { pickedDateText } from './pickedDate';
 
 // The toolkit's calendar lists whole months; archived work lies mostly in the past.
 const MONTHS_BACK = 24;

@@ -6,6 +6,8 @@ import { fillRows, restoreDynamicRows, type RestoreLists } from './archiveRestor
 import { PREFILL_RESTORE_DELAY_MS, RESTORE_PAUSE_MS } from './archiveTiming';
 import { parseWholeNumber, petitionLetterPersonAddMenuItem, serviceTypeAddMenuItem } from './dynamicRows';
 import { invalidMenuItem, rowMaxLength, rowsOfForm } from './formRows';
+import { pickedDateText } from './pickedDate';
+import { RowVersions } from './rowVersions';
 
 type JsonMap = Record<string, unknown>;
 
@@ -97,13 +99,7 @@ export const HOUR_ENTRIES = Array.from({ length: 25 }, (_, h) => `${String(h).pa
 export const MINUTE_ENTRIES = Array.from({ length: 60 }, (_, m) => `${String(m).padStart(2, '0')}分`);
 
 /** The date text of a picked calendar day: "2024-05-06 " (the midnight time removed, its blank kept). */
-export function serviceDateText(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const full =
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-  return full.replaceAll('00:00:00.000', '');
-}
+export const serviceDateText = pickedDateText;
 
 /** A stored record passed review when its "IsCheck" reads "1" (the number or the text). */
 export function isCheckInput(value: unknown): boolean {
@@ -145,6 +141,7 @@ export class GovernanceArchivingBodyState implements RestoreLists {
   private readonly drafts: ArchiveDraftStore;
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  private readonly rowVersions = new RowVersions();
   private disposed = false;
   private started = false;
   /** Settles once the rows exist and the loads started by `functionUniInit` have ended. */
@@ -182,11 +179,31 @@ export class GovernanceArchivingBodyState implements RestoreLists {
 
   getSnapshot = (): number => this.version;
 
+  /** A change of the form as a whole: every row counts as changed. */
   private notify(): void {
     if (this.disposed) return;
+    this.rowVersions.touchAll();
+    this.emit();
+  }
+
+  /** A change of these rows only (a group row changes with its fields). */
+  private notifyRows(...rows: ArchiveFormRow[]): void {
+    if (this.disposed) return;
+    for (const row of rows) {
+      this.rowVersions.touch(row);
+      const group = this.menuItemList.find((r) => r.children?.includes(row));
+      if (group) this.rowVersions.touch(group);
+    }
+    this.emit();
+  }
+
+  private emit(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
   }
+
+  /** Moves whenever the row (or a field of its group) or the form as a whole changed. */
+  rowVersion = (row: ArchiveFormRow): number => this.rowVersions.of(row);
 
   /** Viewing or editing a stored record. */
   get viewing(): boolean {
@@ -219,7 +236,14 @@ export class GovernanceArchivingBodyState implements RestoreLists {
       else this.generateMenu();
     }
     const loads = this.startLoads();
-    void Promise.allSettled([rowsReady, ...loads]).then(() => this.settled.resolve());
+    // The consulting-person row comes with a hand-over's archive type, with type "13" and with any
+    // draft that holds it (one continued from the work log has no archive type): the rows decide.
+    const personLoad = rowsReady.then(() =>
+      this.menuItemList.some((r) => r.type === 'PERSONTYPE')
+        ? this.getConsultingPersonTypeListInfo()
+        : undefined,
+    );
+    void Promise.allSettled([rowsReady, personLoad, ...loads]).then(() => this.settled.resolve());
     if (this.viewing) return;
     await rowsReady;
     if (!(await this.wait(PREFILL_RESTORE_DELAY_MS))) return;
@@ -233,7 +257,6 @@ export class GovernanceArchivingBodyState implements RestoreLists {
     if (t === '6') loads.push(this.getDisputeTypeListInfo());
     if (t === '7') loads.push(this.getPetitionLetterHandlerTypeListInfo());
     if (t === '9') loads.push(this.getServiceMattersTypeListInfo());
-    if (t === '13' || this.archiveType != null) loads.push(this.getConsultingPersonTypeListInfo());
     return loads;
   }
 
@@ -402,7 +425,7 @@ export class GovernanceArchivingBodyState implements RestoreLists {
     if (this.locked) return;
     const max = rowMaxLength(row);
     row.value = max === null ? text : text.slice(0, max);
-    this.notify();
+    this.notifyRows(row);
   }
 
   /**
@@ -435,8 +458,8 @@ export class GovernanceArchivingBodyState implements RestoreLists {
       const id = isMap(objectType.data) ? textOrEmpty(objectType.data.serviceObjTypeId) : '';
       // The field shows its row's value, so the value itself must change, not only the shown text.
       serviceObject.value = id === '2' ? '' : row.value;
-    }
-    this.notify();
+      this.notifyRows(row, serviceObject);
+    } else this.notifyRows(row);
   }
 
   /** The picked object type; every type but "8" then renews the object and contact rows. */
@@ -447,7 +470,7 @@ export class GovernanceArchivingBodyState implements RestoreLists {
     const index = this.menuItemList.indexOf(row);
     if (this.serviceTypeId !== '8' && index >= 0)
       this.serviceTypeAddMenuItem(index, textOrEmpty(picked.serviceObjTypeId));
-    else this.notify();
+    else this.notifyRows(row);
   }
 
   /** The chosen records of a multi-choice picker row. */
@@ -457,28 +480,28 @@ export class GovernanceArchivingBodyState implements RestoreLists {
     if (!m) return;
     row.data = chosen.map((o) => ({ ...o }));
     row.value = chosen.map((o) => textOrEmpty(o[m.nameKey])).join(', ');
-    this.notify();
+    this.notifyRows(row);
   }
 
   chooseMediateResult(row: ArchiveFormRow, picked: MediateResultItem): void {
     if (this.locked) return;
     row.value = picked.name;
     row.data = { ...picked };
-    this.notify();
+    this.notifyRows(row);
   }
 
   /** The calendar's result: its first date, when there is one. */
   chooseServiceTime(row: ArchiveFormRow, dates: Date[] | null | undefined): void {
     if (this.locked || !dates || dates.length === 0) return;
     row.value = serviceDateText(dates[0]);
-    this.notify();
+    this.notifyRows(row);
   }
 
   /** The two picked entries of the duration picker, such as "01时" and "30分". */
   chooseServiceDuration(row: ArchiveFormRow, hour: string, minute: string): void {
     if (this.locked) return;
     row.value = hour + minute;
-    this.notify();
+    this.notifyRows(row);
   }
 
   /** The keyboard's submit on the service-count field of a petition form (type "7"). */
