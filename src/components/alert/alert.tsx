@@ -15,6 +15,8 @@ export interface AlertOptions {
   onCancelStatus?: boolean;
   onConfirm?: (() => void) | null;
   title?: string | null;
+  /** The back key while the dialog is shown; by default it closes the dialog without a callback. */
+  onBack?: ((close: () => void) => void) | null;
 }
 
 /** The dimmed layer and the centred box shared by the app's dialogs. */
@@ -105,6 +107,7 @@ export class Alert {
       onCancelStatus = true,
       onConfirm = null,
       title = null,
+      onBack = null,
     } = options;
     const hasMessage = message !== null && message !== undefined;
     mountOverlay(
@@ -156,7 +159,7 @@ export class Alert {
           </DialogActions>
         </DialogFrame>
       ),
-      { context },
+      { context, onBack: onBack ?? undefined },
     );
   }
 }
