@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeArchiveApi, openForm, rowOf } from '@/test/archiveFakes';
-import { pickerOf, rowKeyboard } from './rowInput';
+import { pickerOf } from './rowInput';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -94,16 +94,5 @@ describe('a tap on a row', () => {
       'none',
       'none',
     ]);
-  });
-});
-
-describe('rowKeyboard', () => {
-  it.each([
-    ['phone', { type: 'tel', inputMode: 'tel' }],
-    ['number', { type: 'text', inputMode: 'numeric' }],
-    ['text', { type: 'text', inputMode: 'text' }],
-    [undefined, { type: 'text', inputMode: 'text' }],
-  ] as const)('%s', (inputType, keyboard) => {
-    expect(rowKeyboard({ type: 'X', inputType })).toEqual(keyboard);
   });
 });

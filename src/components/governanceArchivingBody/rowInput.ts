@@ -95,21 +95,6 @@ export function pickerOf(state: GovernanceArchivingBodyState, row: ArchiveFormRo
   };
 }
 
-/** The keyboard of an input row by its kind: the telephone pad, digits, or text. */
-export function rowKeyboard(row: ArchiveFormRow): {
-  type: 'tel' | 'text';
-  inputMode: 'tel' | 'numeric' | 'text';
-} {
-  switch (row.inputType) {
-    case 'phone':
-      return { type: 'tel', inputMode: 'tel' };
-    case 'number':
-      return { type: 'text', inputMode: 'numeric' };
-    default:
-      return { type: 'text', inputMode: 'text' };
-  }
-}
-
 /** The service-count field of a petition form: a toast on each focus, the groups only on Enter. */
 export function countsPetitioners(state: GovernanceArchivingBodyState, row: ArchiveFormRow): boolean {
   return state.serviceTypeId === '7' && row.type === 'FWRS';
