@@ -149,7 +149,7 @@ describe('NavigatorView', () => {
 
   it.each([
     ['/judicialCasesDetail', '详情'],
-    ['/governanceArchiving?serviceTypeName=broken', '服务档案'],
+    ['/governanceArchiving?serviceTypeName=broken', '村居治理归档'],
   ])('%s shows its title bar and an empty page, never a failure', async (location, title) => {
     const nav = Routers.init();
     void nav.push(location);

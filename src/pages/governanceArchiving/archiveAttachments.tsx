@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { AddCircleOutline, CloseCircleFill, PictureOutline } from 'antd-mobile-icons';
-import { Settings } from '@/config/settings';
 import { textOrEmpty } from '@/utils/json';
+import { hostPicture } from '@/utils/pictures';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { colors, radius, space, textSize } from '@/theme/theme';
 import type { ArchiveAttachment } from '@/components/governanceArchivingBody/archiveRecord';
@@ -189,7 +189,7 @@ export const DocumentBlock = memo(function DocumentBlock({
           >
             <img
               alt=""
-              src={`${Settings.pictureFolder}wenjian1.jpg`}
+              src={hostPicture('wenjian1.jpg')}
               style={{ width: sw(28), height: sw(28), flex: 'none' }}
             />
             <span
