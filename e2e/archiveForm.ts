@@ -137,10 +137,12 @@ export const submitButton = (page: Page): Locator =>
   archivePage(page).getByRole('button', { name: '提交', exact: true });
 
 /**
- * Completes the rows a consultation's hand-over leaves open (its prefill fills contact, phone,
- * count and date) and adds a photo, so that "提交" goes through.
+ * Completes the rows of a consultation's hand-over (the community of the "s500000" site, the
+ * consultation's kind, duration, summary) and adds a photo, so that "提交" goes through.
  */
-export async function completeHandOver(page: Page): Promise<void> {
+export async function completeHandOver(page: Page, { prefilled = false } = {}): Promise<void> {
+  // The prefill comes 1.5 s after the rows: typed before it, a value would be written over.
+  if (prefilled) await expect(field(page, '服务人数：')).toHaveValue('1');
   await chooseOptions(page, '咨询事项类型：', ['婚姻家庭']);
   await chooseCommunities(page, ['重庆市渝中区解放碑街道民生路社区']);
   await field(page, '咨询人：').fill('居民甲');

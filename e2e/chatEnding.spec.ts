@@ -12,7 +12,9 @@ import {
   siteReply,
   standinUrl,
   test,
+  topQuery,
 } from './helpers';
+import { bytes, completeHandOver, submitButton } from './archiveForm';
 
 const OPEN_CHAT = 'orderId=7002&userId=2002&contactId=8002';
 const ENDED_CHAT = 'orderId=7001&userId=2001&contactId=8001';
@@ -177,13 +179,13 @@ test.describe('hand-over to archiving', () => {
     { site: '成都市', heading: '档案上传', shows: { chatAndHomeInStatus: '1' } },
     {
       site: '重庆市',
-      heading: '服务档案',
+      heading: '法律咨询归档',
       shows: {
         archiveId: '8001',
         serviceTypeId: '10',
         archiveType: '1',
         evaluationTypeId: '1',
-        serviceTypeName: '留言咨询',
+        serviceTypeName: bytes('留言咨询'),
       },
     },
   ]) {
@@ -201,7 +203,8 @@ test.describe('hand-over to archiving', () => {
         b.click();
       });
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      expect(await shownParams(page)).toMatchObject(shows);
+      const archivePage = site === '重庆市';
+      expect(archivePage ? await topQuery(page) : await shownParams(page)).toMatchObject(shows);
       expect((await hook(page, 'stack')) as string[]).toHaveLength(3);
       expect(await storedPrefill(page)).toBe(
         JSON.stringify({
@@ -214,7 +217,11 @@ test.describe('hand-over to archiving', () => {
         }),
       );
       // What the archive page pops with is not used; the chat is as it was.
-      await page.getByRole('button', { name: '完成' }).click();
+      if (archivePage) {
+        test.slow();
+        await completeHandOver(page, { prefilled: true });
+        await submitButton(page).click();
+      } else await page.getByRole('button', { name: '完成' }).click();
       await expect(chatScreen(page).getByText('已结束咨询')).toBeVisible();
       await action(page, '前往归档').click();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();

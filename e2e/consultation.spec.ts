@@ -15,6 +15,7 @@ import {
   topQuery,
   withAgreement,
 } from './helpers';
+import { bytes, completeHandOver, submitButton } from './archiveForm';
 
 // The consultation lists of the home screen: paging, rows, unread marks and the row actions.
 
@@ -506,16 +507,23 @@ test.describe('hand-over to archiving', () => {
       const archive = () => rows(page).first().getByRole('button', { name: '归档' }).click();
       const asked = async () => (await askedPages(request, path)).filter(([, , t]) => t === type).length;
 
+      // A real submission fills a whole form.
+      test.slow();
       await archive();
-      await expect(page.getByRole('heading', { name: '服务档案' })).toBeVisible();
-      expect(await shownParams(page)).toMatchObject({ ...shows, evaluationTypeId: '1' });
+      await expect(page.getByRole('heading', { name: '法律咨询归档' })).toBeVisible();
+      expect(await topQuery(page)).toMatchObject({
+        ...shows,
+        serviceTypeName: bytes(shows.serviceTypeName),
+        evaluationTypeId: '1',
+      });
       await expect.poll(() => storedPrefill(page)).toMatchObject({ ServiceCount: '1', ServiceTime: prefill });
       await page.getByRole('button', { name: '返回' }).click();
       await expect(rows(page)).toHaveCount(1);
       expect(await asked()).toBe(1);
 
       await archive();
-      await page.getByRole('button', { name: '完成' }).click();
+      await completeHandOver(page, { prefilled: true });
+      await submitButton(page).click();
       await expect.poll(asked).toBe(2);
       await expect(rows(page)).toHaveCount(1);
     });

@@ -188,6 +188,8 @@ test.describe('a consultation hand-over', () => {
     await expect(archivePage(page)).toBeVisible();
     await page.clock.runFor(1);
     await expect(archivePage(page)).toHaveCount(0);
+    // Its opener, the tab shell, is there as it was.
+    await expect(page.getByRole('tablist')).toBeVisible();
     expect(await popped(page)).toEqual([
       expect.objectContaining({ value: [{ refreshPage: true }], withValue: true }),
     ]);
