@@ -67,13 +67,28 @@ export async function pickColumns(page: Page, entries: (string | null)[]): Promi
   for (const [i, entry] of entries.entries()) {
     if (entry === null) continue;
     const column = picker.locator('.adm-picker-view-column').nth(i);
-    const current = column.locator('.adm-picker-view-column-accessible-current');
-    for (let step = 0; (await current.getAttribute('aria-label')) !== `当前选择的是：${entry}`; step++) {
-      if (step > 80) throw new Error(`no entry ${entry} in column ${i}`);
-      const before = await current.getAttribute('aria-label');
-      await column.getByRole('button', { name: /^选择下一项/ }).evaluate((b: HTMLElement) => b.click());
-      await expect(current).not.toHaveAttribute('aria-label', before ?? '');
-    }
+    // One step at a time: each waits for the column to show its new entry (no timer involved).
+    await column.evaluate(async (col, want) => {
+      const current = () =>
+        col.querySelector('.adm-picker-view-column-accessible-current')?.getAttribute('aria-label');
+      for (let step = 0; step <= 80 && current() !== want; step++) {
+        const before = current();
+        const moved = new Promise<void>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (current() === before) return;
+            seen.disconnect();
+            resolve();
+          });
+          seen.observe(col, { subtree: true, attributes: true, childList: true });
+        });
+        col.querySelector<HTMLElement>('[aria-label^="选择下一项"]')?.click();
+        await moved;
+      }
+    }, `当前选择的是：${entry}`);
+    await expect(column.locator('.adm-picker-view-column-accessible-current')).toHaveAttribute(
+      'aria-label',
+      `当前选择的是：${entry}`,
+    );
   }
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toBeHidden();

@@ -42,6 +42,8 @@ test.describe.configure({ timeout: 90_000 });
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
+const region = (page: Page, name: '图片' | '文件') => archivePage(page).getByRole('region', { name });
+
 const DRAFT_QUESTION =
   '检测到当前归档类型存在有未提交的内容，是否继续编辑？选择否将清除上次保存的内容。注: 提交成功后将同样清除上次保存的内容。';
 
@@ -203,6 +205,8 @@ test.describe('the checks of a submission', () => {
   }) => {
     await start(page);
     await openArchive(page, newRecord('6'));
+    await expect(region(page, '图片')).toContainText('*请上传图片');
+    await expect(region(page, '文件')).not.toContainText('*');
     await submitButton(page).click();
     await expect(toast(page, '请选择纠纷类型')).toBeVisible();
     await chooseOptions(page, '纠纷类型：', ['邻里纠纷']);
@@ -235,6 +239,9 @@ test.describe('the checks of a submission', () => {
   }) => {
     await start(page);
     await openArchive(page, newRecord('1'));
+    // Types 0 to 2 mark the documents as needed, not the photos.
+    await expect(region(page, '文件')).toContainText('*请上传文件');
+    await expect(region(page, '图片')).not.toContainText('*');
     await field(page, '文书名称：').fill('租赁合同');
     await chooseCommunities(page, ['重庆市界石镇桂花村']);
     await chooseObjectType(page, '村（居）民');
