@@ -180,8 +180,8 @@ export function typeSelectComponents<T extends MarkedRecord>(
 export { pickedDateText } from './pickedDate';
 
 // The toolkit's calendar lists whole months; archived work lies mostly in the past.
-const MONTHS_BACK = 24;
-const MONTHS_AHEAD = 6;
+const MONTHS_BACK = 12;
+const MONTHS_AHEAD = 1;
 
 /**
  * The single-date calendar. Resolves, once it closes, with the picked days (local midnight; an
