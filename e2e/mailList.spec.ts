@@ -3,6 +3,7 @@ import {
   cannedReply,
   chatScreen,
   expect,
+  expectListLength,
   hook,
   loggedRequests,
   loginAt,
@@ -156,10 +157,13 @@ async function openHistory(page: Page, resident: string) {
  * the test has started counting.
  */
 const scrollToEnd = async (sheet: ReturnType<Page['getByRole']>) => {
-  await sheet.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await sheet
+    .page()
+    .getByTestId('history-sheet')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
   await sheet.page().waitForTimeout(250);
 };
 
@@ -168,7 +172,7 @@ test('history: 50 a page, the next page 300 ms after the end, an empty page aske
 }) => {
   await page.clock.install();
   const sheet = await openHistory(page, '居民庚');
-  await expect(sheet.getByRole('listitem')).toHaveCount(50);
+  await expectListLength(sheet, 50);
   const asked = async () =>
     (await bodies(page, '/HistoryContactList')).map((b) => [b.page, b.pageSize, b.UserId]);
   expect(await asked()).toEqual([[1, 50, 2101]]);
@@ -191,7 +195,7 @@ test('history: 50 a page, the next page 300 ms after the end, an empty page aske
   ]);
   await scrollToEnd(sheet);
   await page.clock.runFor(300);
-  await expect(sheet.getByRole('listitem')).toHaveCount(56);
+  await expectListLength(sheet, 56);
   expect((await asked()).map(([p]) => p)).toEqual([1, 2, 2]);
 });
 

@@ -28,3 +28,5 @@ export const UNREAD_DOT_PAUSE_MS = 500;
 export const UNREAD_DOT_FADE_MS = 1000;
 /** The home screen's pull-to-refresh completes this long after it called the reloads. */
 export const HOME_REFRESH_DONE_MS = 1000;
+/** A paged list's pull-to-refresh completes this long after it called the reload. */
+export const LIST_REFRESH_DONE_MS = 1000;

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { Application } from '@/application/application';
 import { CustomAppBar } from '@/components/customAppBar/customAppBar';
 import { CustomMap } from '@/components/map/customMap';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { useScreenState } from '@/utils/useScreenState';
 import { colors, pill, radius, shadow, space, textSize } from '@/theme/theme';
 import { showInfoDialog } from './infoDialog';
 import { LegalServicesMapState, TABS } from './legalServicesMapState';
@@ -191,21 +192,14 @@ function ResultsPanel({ results, onTap }: { results: Place[]; onTap: (place: Pla
 
 /** 法律服务地图: legal-service institutions near the lawyer, by kind, and a place search. */
 export default function LegalServicesMap() {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new LegalServicesMapState({
         search: (query) => Application.api.gdApi.keywordSearch(query),
         showInfoDialog,
       }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  const { selectedTab, searchResults, showResults, greenMarkers } = useSyncExternalStore(
-    state.subscribe,
-    state.getSnapshot,
-  );
+  const { selectedTab, searchResults, showResults, greenMarkers } = state.view;
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import axios from 'axios';
 import { CenterPopup, Popup, PullToRefresh } from 'antd-mobile';
 import { ClockCircleOutline } from 'antd-mobile-icons';
@@ -8,6 +8,7 @@ import { ConvenienceCard } from '@/components/convenienceCard/convenienceCard';
 import { MailListAndStatisticsHeader } from '@/components/mailListAndStatisticsHeader/mailListAndStatisticsHeader';
 import { MailListItem } from '@/components/mailListItem/mailListItem';
 import { mountOverlay } from '@/components/overlay/overlay';
+import { PagedListView } from '@/components/pagedListView/pagedListView';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
 import { gallery } from '@/platform/gallery';
 import { debugLog } from '@/utils/logger';
@@ -15,13 +16,12 @@ import { textOrEmpty, type JsonMap } from '@/utils/json';
 import { PagedList } from '@/utils/pagedList';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { useUserModel } from '@/utils/providers';
-import { Stable } from '@/utils/stable';
 import { Toast } from '@/utils/toast';
+import { useScreenState } from '@/utils/useScreenState';
 import { barrierDim, colors, radius, scrim, space, textSize } from '@/theme/theme';
 import {
   communityTitle,
   DIALOG_SELF_CLOSE_MS,
-  getMailListCommunityContactsInfo,
   HISTORY_PAGE_SIZE,
   historyRowView,
   MailListState,
@@ -29,6 +29,7 @@ import {
   REFRESH_COMPLETE_MS,
   replyList,
 } from './mailListState';
+import { coreMailListPorts, getMailListCommunityContactsInfo } from './mailListPorts';
 
 export { getMailListCommunityContactsInfo };
 
@@ -39,12 +40,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Tab 3: the served communities with their residents, a search box and each community's QR code. */
 export default function MailList() {
   // Kept by the tab shell while it lives, so the list, the open row and the search stay.
-  const [state] = useState(() => new MailListState());
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const state = useScreenState(() => new MailListState(coreMailListPorts()));
   const [text, setText] = useState('');
   const page = useRef<HTMLDivElement>(null);
-
-  useEffect(() => state.start(), [state]);
 
   const search = (value: string) => {
     setText(value);
@@ -229,29 +227,22 @@ export function showMailListMessageConsultation(context: Element | null, userId:
 export function MailListMessageConsultation({ userId, onClose }: { userId: unknown; onClose: () => void }) {
   const [history] = useState(
     () =>
-      new PagedList<JsonMap>(async (page) => {
-        const res = await Application.api.userApi.getMailListHistoryContactList({
-          page,
-          pageSize: HISTORY_PAGE_SIZE,
-          UserId: userId,
-        });
-        return replyList(res) ?? [];
-      }),
+      new PagedList<JsonMap>(
+        async (page) => {
+          const res = await Application.api.userApi.getMailListHistoryContactList({
+            page,
+            pageSize: HISTORY_PAGE_SIZE,
+            UserId: userId,
+          });
+          return replyList(res) ?? [];
+        },
+        { emptyPageStepsBack: true },
+      ),
   );
-  const historyList = useSyncExternalStore(history.subscribe, history.getRows, history.getRows);
-  const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void history.reload();
   }, [history]);
-
-  // Every scroll notification goes through the app's one debounce; a list too short to scroll
-  // still reports a drag or a wheel turn at its end.
-  const onScroll = () =>
-    Stable.debounce(() => {
-      const el = list.current;
-      if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void history.loadMore();
-    });
 
   return (
     <Popup
@@ -268,40 +259,28 @@ export function MailListMessageConsultation({ userId, onClose }: { userId: unkno
         overflow: 'hidden',
       }}
     >
-      <div
-        ref={list}
-        role="list"
-        aria-label="历史咨询记录"
-        onScroll={onScroll}
-        onWheel={onScroll}
-        onTouchMove={onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${sh(space.sm)}px ${sw(space.md)}px` }}
-      >
-        {historyList.length === 0 ? (
-          <div
-            style={{
-              paddingTop: sh(200),
-              textAlign: 'center',
-              fontSize: sf(textSize.body),
-              color: colors.textSecondary,
-            }}
-          >
-            暂无数据
-          </div>
-        ) : (
-          historyList.map((row, i) => <HistoryRow key={i} row={row} />)
-        )}
-      </div>
+      <PagedListView
+        list={history}
+        label="历史咨询记录"
+        testId="history-sheet"
+        estimateSize={sh(HISTORY_ROW_ESTIMATE)}
+        renderRow={(row) => <HistoryRow row={row} />}
+        emptyStyle={{ padding: `${sh(200)}px 0 0` }}
+        style={{ flex: 1, minHeight: 0, padding: `${sh(space.sm)}px ${sw(space.md)}px` }}
+      />
       <SafeAreaBox height={0} />
     </Popup>
   );
 }
 
+/** A history row's height before it is measured: title, card and the gap below. */
+const HISTORY_ROW_ESTIMATE = 104;
+
 function HistoryRow({ row }: { row: JsonMap }) {
   const view = historyRowView(row);
   const chatPath = view.chatPath;
   return (
-    <div role="listitem" style={{ marginBottom: sh(space.sm) }}>
+    <div style={{ paddingBottom: sh(space.sm) }}>
       <div
         className="av-ellipsis"
         style={{ fontWeight: 600, fontSize: sf(textSize.medium), color: colors.black, marginBottom: sh(6) }}
