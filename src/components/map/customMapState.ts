@@ -18,6 +18,7 @@ import {
   type PrivacyStatement,
 } from '@/platform/mapView';
 import { debugLog } from '@/utils/logger';
+import { appPicture } from '@/utils/pictures';
 import { ScreenState } from '@/utils/screenState';
 import { CustomMapMarkerUtils, ModifyCameraCenterUtils } from './customMapUtils';
 
@@ -50,7 +51,7 @@ export const MAP_OPTIONS: MapOptions = {
 
 export const MY_LOCATION_STYLE: MyLocationStyle = {
   enabled: true,
-  icon: 'assets/icon/locationMarker.png',
+  icon: appPicture('icon/locationMarker.png'),
   circleFillColor: 'transparent',
   circleStrokeColor: 'transparent',
 };

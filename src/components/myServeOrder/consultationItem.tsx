@@ -126,13 +126,13 @@ export function ConsultationItem({
     <div
       role="listitem"
       onClick={onTap}
+      className="av-hairline"
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: sw(space.sm),
         padding: `${sh(space.sm)}px ${sw(space.md)}px`,
         background: colors.white,
-        borderBottom: `1px solid ${colors.line}`,
         cursor: onTap ? 'pointer' : 'default',
       }}
     >

@@ -6,13 +6,13 @@ import { CustomAppBar } from '@/components/customAppBar/customAppBar';
 import { mountOverlay } from '@/components/overlay/overlay';
 import { PagedListView } from '@/components/pagedListView/pagedListView';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
-import { Settings } from '@/config/settings';
 import { buildPath } from '@/router/query';
 import { colors, radius, space, textSize } from '@/theme/theme';
 import { textOrEmpty, type JsonMap } from '@/utils/json';
 import { PagedList } from '@/utils/pagedList';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { Stable } from '@/utils/stable';
+import { appPicture, hostPicture } from '@/utils/pictures';
 import {
   CASE_PAGE_SIZE,
   caseRows,
@@ -127,15 +127,14 @@ export default function JudicialCases() {
   const header = (
     <>
       <img
-        src={`${Settings.pictureFolder}caseBanner.png`}
+        src={hostPicture('caseBanner.png')}
         alt=""
         style={{ display: 'block', width: '100%', height: sh(140), objectFit: 'cover' }}
       />
 
       <div
+        className="av-search"
         style={{
-          display: 'flex',
-          alignItems: 'center',
           margin: `${sh(space.sm)}px ${sw(space.sm)}px`,
           height: sh(40),
           padding: `0 ${sw(space.sm)}px`,
@@ -154,16 +153,8 @@ export default function JudicialCases() {
             setSearch(e.target.value);
             Stable.debounce(getJudicialCasesList);
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            textAlign: 'center',
-            fontSize: sf(textSize.body),
-            color: colors.text,
-          }}
+          className="av-search-input"
+          style={{ textAlign: 'center', fontSize: sf(textSize.body) }}
         />
         {hasFocus && (
           <button
@@ -175,8 +166,8 @@ export default function JudicialCases() {
               setSearch('');
               getJudicialCasesList();
             }}
-            className="av-icon-button"
-            style={{ fontSize: sf(textSize.large), color: colors.textHint, padding: `0 ${sw(6)}px` }}
+            className="av-icon-button av-search-clear"
+            style={{ fontSize: sf(textSize.large), padding: `0 ${sw(6)}px` }}
           >
             <CloseCircleFill />
           </button>
@@ -187,7 +178,7 @@ export default function JudicialCases() {
           onClick={() => Stable.debounce(getJudicialCasesList)}
           className="av-icon-button"
         >
-          <img src="assets/icon/search.png" alt="" style={{ width: sw(20), height: sw(20) }} />
+          <img src={appPicture('icon/search.png')} alt="" style={{ width: sw(20), height: sw(20) }} />
         </button>
       </div>
 
@@ -316,18 +307,12 @@ export default function JudicialCases() {
         bodyStyle={{ background: colors.white }}
         emptyStyle={{ padding: `${sh(space.lg)}px 0` }}
         renderRow={(row, i) => (
-          <div style={{ margin: `0 ${sw(space.sm)}px`, borderBottom: `1px solid ${colors.line}` }}>
+          <div className="av-hairline" style={{ margin: `0 ${sw(space.sm)}px` }}>
             <button
               type="button"
               onClick={() => openCase(row)}
-              className="av-btn"
-              style={{
-                display: 'block',
-                width: '100%',
-                padding: `${sh(12)}px 0`,
-                background: 'transparent',
-                textAlign: 'left',
-              }}
+              className="av-list-button"
+              style={{ padding: `${sh(12)}px 0` }}
             >
               {setKeyHandle(i + 1, textOrEmpty(row.ExternalArticleTitle), keyword)}
             </button>

@@ -8,6 +8,7 @@ import { isMap, textOrEmpty, type JsonMap } from '@/utils/json';
 import { debugLog } from '@/utils/logger';
 import { ScreenState } from '@/utils/screenState';
 import { Toast } from '@/utils/toast';
+import { appPicture } from '@/utils/pictures';
 import { placePosition, placeText, type Place } from './places';
 
 export const TABS = [
@@ -24,8 +25,8 @@ export const TABS = [
   '司法所',
 ] as const;
 
-export const GREEN_ICON = 'assets/icon/locationGreen.png';
-export const RED_ICON = 'assets/icon/locationRed.png';
+export const GREEN_ICON = appPicture('icon/locationGreen.png');
+export const RED_ICON = appPicture('icon/locationRed.png');
 
 /** What the map screen needs from outside; the screen builds them over the app. */
 export interface LegalServicesMapPorts {

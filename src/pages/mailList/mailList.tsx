@@ -17,6 +17,7 @@ import { PagedList } from '@/utils/pagedList';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { useUserModel } from '@/utils/providers';
 import { Toast } from '@/utils/toast';
+import { appPicture, hostPicture } from '@/utils/pictures';
 import { useScreenState } from '@/utils/useScreenState';
 import { barrierDim, colors, radius, scrim, space, textSize } from '@/theme/theme';
 import {
@@ -25,7 +26,6 @@ import {
   HISTORY_PAGE_SIZE,
   historyRowView,
   MailListState,
-  picture,
   REFRESH_COMPLETE_MS,
   replyList,
 } from './mailListState';
@@ -59,14 +59,13 @@ export default function MailList() {
       <div style={{ position: 'relative', flex: 'none' }}>
         <MailListAndStatisticsHeader showInfo height={220} />
         <label
+          className="av-search"
           style={{
             position: 'absolute',
             left: sw(space.md),
             bottom: sh(space.lg),
             width: sw(240),
             height: sh(36),
-            display: 'flex',
-            alignItems: 'center',
             gap: sw(6),
             padding: `0 ${sw(12)}px`,
             boxSizing: 'border-box',
@@ -74,7 +73,11 @@ export default function MailList() {
             background: colors.white,
           }}
         >
-          <img alt="" src="assets/icon/search.png" style={{ width: sw(16), height: sw(16), flex: 'none' }} />
+          <img
+            alt=""
+            src={appPicture('icon/search.png')}
+            style={{ width: sw(16), height: sw(16), flex: 'none' }}
+          />
           <input
             type="search"
             aria-label="搜索"
@@ -82,15 +85,8 @@ export default function MailList() {
             maxLength={SEARCH_MAX}
             value={text}
             onChange={(e) => search(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: sf(textSize.body),
-              color: colors.text,
-            }}
+            className="av-search-input"
+            style={{ fontSize: sf(textSize.body) }}
           />
         </label>
       </div>
@@ -124,14 +120,7 @@ export default function MailList() {
             </div>
           </PullToRefresh>
         ) : (
-          <div
-            style={{
-              paddingTop: sh(60),
-              textAlign: 'center',
-              fontSize: sf(textSize.body),
-              color: colors.textSecondary,
-            }}
-          >
+          <div className="av-empty" style={{ paddingTop: sh(60), fontSize: sf(textSize.body) }}>
             暂无数据
           </div>
         )}
@@ -159,7 +148,7 @@ function CommunityRow({
   const name = textOrEmpty(row.VillagesName);
   return (
     <div role="listitem" style={{ background: colors.white, marginBottom: 1 }}>
-      <div style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${colors.line}` }}>
+      <div className="av-hairline" style={{ display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
           aria-expanded={open}
@@ -180,7 +169,7 @@ function CommunityRow({
         >
           <img
             alt=""
-            src="assets/icon/arrowBottom.png"
+            src={appPicture('icon/arrowBottom.png')}
             style={{
               flex: 'none',
               width: sw(14),
@@ -516,7 +505,7 @@ export function ShowQrCodeDialogless({
               <ConvenienceCard
                 width={pageWidth}
                 height={pageHeight}
-                imageList={[picture('card1.jpg'), codeImageUrl]}
+                imageList={[hostPicture('card1.jpg'), codeImageUrl]}
                 organizationName={textOrEmpty(user?.OrganizationName)}
                 title={`${villagesName}法律服务`}
                 lawyerInfo={`${lawyerName}: ${lawyerPhone}`}
@@ -551,7 +540,7 @@ export function ShowQrCodeDialogless({
         <br />
         {lawyerPhone}
       </div>
-      <div style={{ borderTop: `1px solid ${colors.line}` }}>
+      <div className="av-hairline-top">
         <DialogActions>
           <DialogButton color={colors.black} onClick={onClose}>
             取消

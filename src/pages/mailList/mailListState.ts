@@ -1,7 +1,7 @@
-import { Settings } from '@/config/settings';
 import type { ResponseBaseModel } from '@/model/responseBaseModel';
 import { buildPath } from '@/router/query';
 import { isMap, textOrEmpty, textOrNullWord, type JsonMap } from '@/utils/json';
+import { hostPicture } from '@/utils/pictures';
 import { ScreenState } from '@/utils/screenState';
 
 /** The pull-to-refresh indicator completes after this, whatever the reload does. */
@@ -92,9 +92,6 @@ export function communityTitle(row: JsonMap): string {
   return `${textOrEmpty(row.CityName)}${textOrEmpty(row.AdminName)}${textOrEmpty(row.VillagesName)}`;
 }
 
-/** A picture of the image host's folder. */
-export const picture = (name: string): string => `${Settings.pictureFolder}${name}`;
-
 export interface HistoryRowView {
   title: string;
   time: string;
@@ -117,10 +114,10 @@ export function historyRowView(row: JsonMap): HistoryRowView {
   return {
     title: textOrEmpty(row.OrderTypeTitle),
     time: textOrEmpty(row.OrderCreatedTime),
-    kindPicture: isKind ? picture('index_icon01.png') : null,
+    kindPicture: isKind ? hostPicture('index_icon01.png') : null,
     rating: telephone
       ? null
-      : picture(
+      : hostPicture(
           `pf_${encodeURIComponent(grade === undefined || grade === null ? '0' : textOrEmpty(grade))}.png`,
         ),
     chatPath: telephone
