@@ -1,5 +1,6 @@
 import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
+import { seedWorkLogRecords } from './workLogRecords';
 
 const CD = {
   city: '成都市',
@@ -176,7 +177,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
     calls,
     chats,
     clockIns: new Map(),
-    archives: new Map(),
+    archives: seedWorkLogRecords(set, communities, SERVICE_TYPES),
     feedback: seedFeedback(),
     nextId: 10001,
   };

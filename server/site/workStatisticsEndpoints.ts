@@ -101,7 +101,7 @@ export const workStatisticsEndpoints: SiteEndpoints = {
         .split(',')
         .filter(Boolean);
       if (ids.length === 0) throw new SiteFail('请选择打卡记录');
-      return exportFile('打卡记录', ids, 'xlsx');
+      return exportFile(ctx, '打卡记录', ids, 'xlsx');
     },
   },
   '/LawyerPhoneCount': detailList('calls', 'List'),
