@@ -1,3 +1,4 @@
+import { seedClockIns } from './clockOnDutyEndpoints';
 import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
 
@@ -175,7 +176,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
     pastOrders,
     calls,
     chats,
-    clockIns: new Map(),
+    clockIns: seedClockIns(set),
     archives: new Map(),
     feedback: seedFeedback(),
     nextId: 10001,
