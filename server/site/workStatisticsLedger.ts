@@ -81,7 +81,7 @@ const KEYWORDS = [
 // Plainly invented names, as the rest of the seed: nobody's real records.
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
-const residentName = (i: number) => `居民${STEMS[i % 10]}${BRANCHES[i % 12]}${Math.floor(i / 60) || ''}`;
+const cyclicName = (prefix: string, i: number) => `${prefix}${STEMS[i % 10]}${BRANCHES[i % 12]}`;
 
 /** A small deterministic generator (mulberry32). */
 function generator(seed: number): (n: number) => number {
@@ -127,18 +127,18 @@ export function createLedger(db: SiteDb, lawyerId: number): StatisticsLedger {
     });
   }
   const served = db.communities;
-  const person = (i: number): Row => {
+  const person = (i: number, prefix = '居民'): Row => {
     const c = served[rand(served.length)];
     return {
       UserId: 4001 + i,
-      UserName: residentName(i),
+      UserName: cyclicName(prefix, i),
       UserPhone: phoneOf(i, rand),
       UserImg: '',
       VillagesId: c.VillagesId,
       VillagesName: c.VillagesName,
     };
   };
-  const people = Array.from({ length: 72 }, (_, i) => person(i));
+  const people = Array.from({ length: 60 }, (_, i) => person(i));
   const someone = () => people[rand(people.length)];
   const count = () => MIN_LIST_ROWS + rand(13);
 
@@ -187,7 +187,7 @@ export function createLedger(db: SiteDb, lawyerId: number): StatisticsLedger {
     time: timeOf(rand),
   }));
   const shares = Array.from({ length: count() }, (_, i) => {
-    const p = person(people.length + i);
+    const p = person(i, '用户');
     return { UserName: p.UserName, UserImg: '', VillagesName: p.VillagesName, CreatTime: timeOf(rand) };
   }).sort(newestFirst('CreatTime'));
 

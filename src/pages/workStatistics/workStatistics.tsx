@@ -41,16 +41,8 @@ export default function WorkStatistics() {
         className="av-hairline"
         style={{ flex: 'none', display: 'flex', height: sh(55), background: colors.white }}
       >
-        <FilterButton
-          label="筛选时间范围"
-          text={timeRangeText(state.timeRange)}
-          onClick={() => void pickDates()}
-        />
-        <FilterButton
-          label="筛选社区(村)"
-          text={communityText(state.communityFilter)}
-          onClick={pickCommunities}
-        />
+        <FilterButton text={timeRangeText(state.timeRange)} onClick={() => void pickDates()} />
+        <FilterButton text={communityText(state.communityFilter)} onClick={pickCommunities} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh
@@ -75,11 +67,10 @@ export default function WorkStatistics() {
   );
 }
 
-function FilterButton({ label, text, onClick }: { label: string; text: string; onClick: () => void }) {
+function FilterButton({ text, onClick }: { text: string; onClick: () => void }) {
   return (
     <button
       type="button"
-      aria-label={label}
       onClick={onClick}
       style={{
         flex: 1,

@@ -129,6 +129,7 @@ function CommunitySheet({
             flexWrap: 'wrap',
             alignContent: 'flex-start',
             rowGap: sh(space.sm),
+            columnGap: sw(space.sm),
             padding: `0 ${sw(space.md)}px ${sh(space.sm)}px`,
           }}
         >
@@ -147,7 +148,7 @@ function CommunitySheet({
                   width: sw(ENTRY_WIDTH),
                   display: 'flex',
                   alignItems: 'center',
-                  gap: sw(6),
+                  gap: sw(4),
                   padding: 0,
                   border: 'none',
                   background: 'transparent',
@@ -161,6 +162,7 @@ function CommunitySheet({
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: 'vertical',
                     overflow: 'hidden',
+                    textWrap: 'pretty',
                     fontSize: sf(textSize.body),
                     color: colors.text,
                   }}

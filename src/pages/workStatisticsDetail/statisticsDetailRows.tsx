@@ -21,7 +21,9 @@ const value = (): CSSProperties => ({
   fontWeight: 700,
   color: colors.black,
   textAlign: 'right',
-  wordBreak: 'break-all',
+  // A time breaks at its blank, a long name between its characters, never leaving one alone.
+  overflowWrap: 'anywhere',
+  textWrap: 'pretty',
 });
 
 /** A served community: "服务社区（村）" and its name. */
@@ -40,6 +42,7 @@ export function CommunityBox({ communityName }: { communityName: string }) {
           fontSize: sf(textSize.large),
           fontWeight: 600,
           color: colors.text,
+          textWrap: 'pretty',
         }}
       >
         {communityName}
