@@ -327,8 +327,16 @@ test.describe('the detail lists', () => {
       UserPhone: '13512345601',
       UserImg: '',
     }));
-    await cannedReply(request, { path: '/LawyerUserList', match: { page: 1 }, body: siteReply({ List: users }) });
-    await cannedReply(request, { path: '/LawyerUserList', match: { page: 2 }, body: siteReply({ List: [] }) });
+    await cannedReply(request, {
+      path: '/LawyerUserList',
+      match: { page: 1 },
+      body: siteReply({ List: users }),
+    });
+    await cannedReply(request, {
+      path: '/LawyerUserList',
+      match: { page: 2 },
+      body: siteReply({ List: [] }),
+    });
     await openStatistics(page);
     await items(page).filter({ hasText: '服务用户数量' }).click();
     const list = detail(page).getByRole('list', { name: '服务用户数量统计详情' });
