@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
+import { ALERT_TAP_GUARD_MS } from '@/config/timing';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
 import { ResponseBaseNodeModel } from '@/model/responseBaseNodeModel';
 import { ResponseStringDataModel } from '@/model/responseStringDataModel';
@@ -62,6 +63,7 @@ beforeEach(() => {
   permissions.useFake(granted);
 });
 afterEach(() => {
+  vi.useRealTimers();
   externalOpen.reset();
   permissions.reset();
   document.body.innerHTML = '';
@@ -125,14 +127,18 @@ describe('the video call', () => {
   });
 
   it('an offline resident: the alert; "取消" starts nothing, "确定" calls', async () => {
+    vi.useFakeTimers();
+    const seen = () => act(() => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS));
     offline();
     await act(() => callVideoPhone(null, ROW));
     const dialog = screen.getByRole('dialog', { name: '系统提示' });
     expect(dialog.textContent).toContain(OFFLINE_TEXT);
+    await seen();
     await act(async () => within(dialog).getByRole('button', { name: '取消' }).click());
     expect(callConversation).not.toHaveBeenCalled();
 
     await act(() => callVideoPhone(null, ROW));
+    await seen();
     await act(async () => screen.getByRole('button', { name: '确定' }).click());
     await vi.waitFor(() => expect(callConversation).toHaveBeenCalledTimes(1));
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ALERT_TAP_GUARD_MS } from '@/config/timing';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
 import { NetWorkSocket } from '@/network/socket/socket';
 import { audioPlayers, FakeAudioPlayers } from '@/platform/audioPlayer';
@@ -183,6 +184,7 @@ describe('the consulting chat screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '举报' }));
     expect(screen.getByText('是否确定举报当前用户？')).toBeTruthy();
     expect(screen.getByText('提示')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(Loading.shown).toBe(1);
     await act(async () => vi.advanceTimersByTimeAsync(999));
