@@ -187,5 +187,5 @@ export class Alert {
 
 /** The options given, without the ones given as undefined (they take their defaults). */
 function definedOnly(options: AlertOptions): AlertOptions {
-  return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as AlertOptions;
+  return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
 }
