@@ -378,6 +378,46 @@ test.describe('the consulting chat', () => {
     await expect(header).toHaveCSS('height', '270px');
   });
 
+  test('"发送" twice without tapping the input again: the focus stays and the header stays 55 high', async ({
+    page,
+  }) => {
+    await openChat(page, CHAT_8002);
+    const header = chatScreen(page).getByTestId('chat-header');
+    await input(page).click();
+    await expect(header).toHaveCSS('height', '55px');
+    for (const text of ['第一条', '第二条']) {
+      // Typed into whatever has the focus: the input only while it kept it.
+      await page.keyboard.type(text);
+      await page.getByRole('button', { name: '发送' }).click();
+      await expect(rows(page).last()).toContainText(text);
+      await expect(input(page)).toBeFocused();
+    }
+    await expect(input(page)).toHaveValue('');
+    await expect(header).toHaveCSS('height', '55px');
+  });
+
+  test('"+" opens the panel with the newest message still in view, and between the avatars and the edges a gap', async ({
+    page,
+  }) => {
+    await openChat(page, CHAT_8002);
+    await expect(rows(page).last()).toContainText('好的，谢谢律师！');
+    await expect(rows(page).last()).toBeInViewport({ ratio: 1 });
+    await page.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByTestId('more-panel').getByRole('button', { name: '图片' })).toBeVisible();
+    await expect(rows(page).last()).toBeInViewport({ ratio: 1 });
+
+    const edges = await chatScreen(page)
+      .locator('[data-testid="chat-row"] [data-testid="avatar"]')
+      .evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return Math.min(r.left, window.innerWidth - r.right);
+        }),
+      );
+    expect(edges.length).toBeGreaterThan(0);
+    for (const gap of edges) expect(gap).toBeGreaterThanOrEqual(8);
+  });
+
   test('a report asks, then shows "已举报" without a request', async ({ page, request }) => {
     await openChat(page, CHAT_8002);
     await expect(rows(page).last()).toContainText('好的，谢谢律师！');
