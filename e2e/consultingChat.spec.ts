@@ -323,6 +323,50 @@ test.describe('the consulting chat', () => {
     await expect(page.locator('.adm-image-viewer-content')).toBeVisible();
   });
 
+  test('the picture viewer covers the screen opaquely, fits a 64×48 picture to the width, and a tap closes it', async ({
+    page,
+    request,
+  }) => {
+    const small = `${standinUrl}/s510100/upload/small.svg`;
+    await page.route(small, (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="48"><rect width="64" height="48" fill="#c84"/></svg>',
+      }),
+    );
+    await historyReply(request, {
+      IsEnd: 0,
+      Content: [resident('', { messageType: 'image', filePath: small })],
+    });
+    await openChat(page, CHAT_8002);
+    await chatScreen(page).getByRole('button', { name: '图片' }).click();
+    const viewer = page.getByRole('dialog', { name: '图片预览' });
+    // antd's viewer hides its pages from the accessibility tree.
+    const picture = viewer.locator('img');
+    await expect(picture).toBeVisible();
+    await expect.poll(async () => (await picture.boundingBox())?.width).toBe(375);
+    expect((await picture.boundingBox())?.height).toBeCloseTo(281.25, 0);
+
+    expect(await viewer.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+    expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
+    // The title bar does not show through, and the page counter stands on the viewer's own ground.
+    const title = await page.getByRole('heading', { name: 'Ardenvale' }).boundingBox();
+    const counter = await viewer.getByText('1 / 1').boundingBox();
+    const topmost = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) => {
+          const el = document.elementFromPoint(px, py);
+          return el?.closest('.av-image-viewer') !== null;
+        },
+        [x, y] as const,
+      );
+    expect(await topmost(title!.x + title!.width / 2, title!.y + title!.height / 2)).toBe(true);
+    expect(await topmost(counter!.x + counter!.width / 2, counter!.y + counter!.height / 2)).toBe(true);
+
+    await picture.tap();
+    await expect(viewer).toHaveCount(0);
+  });
+
   test('a voice message plays, stops on a second tap, and its mark ends with a natural end', async ({
     page,
     request,
