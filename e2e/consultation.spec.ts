@@ -189,6 +189,30 @@ test.describe('paging', () => {
     expect((await askedPages(request)).map(([p]) => p)).toEqual([1, 2, 1, 2]);
   });
 
+  test('after a reload whose page 1 failed, "更多" asks page 1 again: no rows are skipped', async ({
+    page,
+    request,
+  }) => {
+    await listPage(request, 1, 6, range(0, 3));
+    await loginAt(page, '成都市');
+    await expect(rows(page)).toHaveCount(3);
+    await request.post(`${standinUrl}/dev/fail`, {
+      data: { path: '/LawyerOrderList', kind: 'message', message: '服务器繁忙，请稍后再试' },
+    });
+    await pullDown(page, home(page).getByRole('heading', { name: 'Ardenvale' }));
+    await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+
+    await listPage(request, 1, 6, range(0, 3));
+    await listPage(request, 2, 6, range(3, 3));
+    await tapMore(page);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).first()).toContainText('居民0');
+    await tapMore(page);
+    await expect(rows(page)).toHaveCount(6);
+    expect((await askedPages(request)).map(([p]) => p)).toEqual([1, 1, 1, 2]);
+  });
+
   test('an empty list shows no row, no "更多" and no text', async ({ page, request }) => {
     await listPage(request, 1, 0, []);
     await loginAt(page, '成都市');
