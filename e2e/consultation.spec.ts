@@ -3,6 +3,7 @@ import {
   cannedReply,
   chatScreen,
   expect,
+  hook,
   loggedRequests,
   loginAt,
   pullDown,
@@ -411,6 +412,35 @@ test.describe('telephone call-back', () => {
     await expect
       .poll(async () => (await records(page)).filter((r) => r.kind === 'open.dial'))
       .toEqual([{ kind: 'open.dial', detail: 'tel:13312345605' }]);
+  });
+
+  test('a burst of taps: "回拨" tells the service once and dials once; "归档" opens one archive page', async ({
+    page,
+    request,
+  }) => {
+    await loginAt(page, '成都市');
+    await chip(page, '电话咨询').click();
+    await expect(rows(page)).toHaveCount(3);
+    const first = rows(page).first();
+    for (let i = 0; i < 3; i++) await first.getByRole('button', { name: '回拨' }).click();
+    await expect.poll(async () => (await loggedRequests(request, '/LawyerCallback')).length).toBe(1);
+    expect((await records(page)).filter((r) => r.kind === 'open.dial')).toHaveLength(1);
+
+    // All three arrive before the archive page has drawn.
+    await first.getByRole('button', { name: '归档' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+      b.click();
+    });
+    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    expect(await hook(page, 'stack')).toEqual([
+      '/appPage',
+      '/governanceArchivingMistake?chatAndHomeInStatus=1',
+    ]);
+    await page.getByRole('button', { name: '返回' }).click();
+    await first.getByRole('button', { name: '归档' }).click();
+    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    expect(await hook(page, 'stack')).toHaveLength(2);
   });
 
   test('the dialler gets only the phone characters of the number', async ({ page, request }) => {

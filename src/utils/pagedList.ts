@@ -93,8 +93,7 @@ export class PagedList<T> extends Notifier {
     const current = () => generation === this.generation;
     const end = (outcome: PageOutcome): boolean => {
       if (!current()) return false;
-      if (outcome === 'failed' || (outcome === 'empty' && this.emptyPageStepsBack))
-        this.page = page - 1;
+      if (outcome === 'failed' || (outcome === 'empty' && this.emptyPageStepsBack)) this.page = page - 1;
       this.further = null;
       this.status = { ...this.status, loadingMore: false, lastMore: outcome };
       this.notify();

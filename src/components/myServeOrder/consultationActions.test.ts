@@ -101,18 +101,36 @@ describe('telephoneCallback', () => {
     ['a phone that is null', { CallId: 9004, UserPhone: null }],
   ])('%s: "对方已注销", nothing sent, no dialler', (_, row) => {
     const show = vi.spyOn(Toast, 'show');
-    telephoneCallback(row);
+    void telephoneCallback(row);
     expect(show).toHaveBeenCalledWith('对方已注销');
     expect(lawyerCallback).not.toHaveBeenCalled();
     expect(dial).not.toHaveBeenCalled();
     show.mockRestore();
   });
 
-  it('tells the service with the id as text and dials at once, even when the request fails', () => {
+  it('tells the service with the id as text and dials at once, even when the request fails', async () => {
     lawyerCallback.mockRejectedValue(new Error('down'));
-    telephoneCallback({ CallId: 9001, UserPhone: 13512345605 });
+    const told = telephoneCallback({ CallId: 9001, UserPhone: 13512345605 });
     expect(lawyerCallback).toHaveBeenCalledWith('9001');
     expect(dial).toHaveBeenCalledWith('tel:13512345605');
+    await expect(told).resolves.toBeUndefined();
+  });
+});
+
+describe('OneAtATime with a hold', () => {
+  it('drops the taps of a burst although the action was over at once; takes the next after the hold', async () => {
+    vi.useFakeTimers();
+    const once = new OneAtATime();
+    const action = vi.fn();
+    void once.run(action, 1000);
+    await vi.advanceTimersByTimeAsync(100);
+    void once.run(action, 1000);
+    await vi.advanceTimersByTimeAsync(899);
+    void once.run(action, 1000);
+    expect(action).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    void once.run(action, 1000);
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });
 
