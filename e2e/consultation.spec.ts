@@ -254,6 +254,31 @@ test.describe('rows', () => {
     await expect(rows(page).nth(5).getByRole('button')).toHaveCount(0);
   });
 
+  test('at 375 wide the status tags, the names and the three chips stay whole and apart', async ({
+    page,
+  }) => {
+    await loginAt(page, '成都市');
+    await expect(rows(page)).toHaveCount(3);
+    /** How many line boxes an inline text takes: more than one is a word split over two lines. */
+    const lineBoxes = (l: Locator) => l.evaluate((el) => el.getClientRects().length);
+    for (const [i, name, status] of [
+      [0, '居民甲', '[办理结束]'],
+      [1, '居民乙', '[发起请求]'],
+      [2, '居民丙', '[发起请求]'],
+    ] as const) {
+      expect(await lineBoxes(rows(page).nth(i).getByText(name, { exact: true }))).toBe(1);
+      expect(await lineBoxes(rows(page).nth(i).getByText(status, { exact: true }))).toBe(1);
+    }
+    const chips = [];
+    for (const name of ['留言咨询', '电话咨询', '视频咨询']) {
+      const c = chip(page, name);
+      expect(await c.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      chips.push((await c.boundingBox())!);
+    }
+    for (let i = 1; i < chips.length; i++)
+      expect(chips[i].x).toBeGreaterThan(chips[i - 1].x + chips[i - 1].width);
+  });
+
   test('the telephone list: call-back states and the archive label', async ({ page, request }) => {
     const call = (i: number, extra: Record<string, unknown>) => ({
       CallId: 900 + i,
