@@ -196,6 +196,28 @@ describe('the consulting chat screen', () => {
   });
 });
 
+describe('ending the consultation', () => {
+  const ask = () => fireEvent.click(screen.getByRole('button', { name: '咨询结束' }));
+  const dialogs = () => screen.queryAllByRole('dialog', { name: '是否结束咨询' });
+  const seen = () => act(async () => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS));
+
+  it('asks once however often it is tapped; a dialog gone without an answer lets it ask again', async () => {
+    await open();
+    ask();
+    ask();
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+    await seen();
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    ask();
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+    expect(h.addContact).not.toHaveBeenCalled();
+  });
+});
+
 describe('the attachment panel and voice recording', () => {
   const entries = () => screen.queryAllByRole('button', { name: /^(图片|文件)$/ }).map((b) => b.textContent);
   const panelHeight = () => screen.getByTestId('more-panel').style.height;
