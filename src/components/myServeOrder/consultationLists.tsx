@@ -166,10 +166,16 @@ export function MessageConsultation() {
   );
 }
 
-/** "电话咨询": the call-back of each request, one at a time. */
+/** "电话咨询": the call-back of each request; a burst of taps on one row calls back once. */
 export function TelephoneConsultation() {
   const { rows, more, archive, showMore } = useConsultationList(TELEPHONE);
-  const [once] = useState(() => new OneAtATime());
+  // Per row, so that another row's "回拨" is not held up by this one's.
+  const [guards] = useState(() => new WeakMap<JsonMap, OneAtATime>());
+  const callBack = (record: JsonMap) => {
+    let once = guards.get(record);
+    if (!once) guards.set(record, (once = new OneAtATime()));
+    void once.run(() => telephoneCallback(record), CALLBACK_HOLD_MS);
+  };
   return (
     <Rows
       rows={rows}
@@ -181,7 +187,7 @@ export function TelephoneConsultation() {
           record={record}
           kind={TELEPHONE}
           archive={() => archive(record)}
-          callback={() => void once.run(() => telephoneCallback(record), CALLBACK_HOLD_MS)}
+          callback={() => callBack(record)}
         />
       )}
     />
