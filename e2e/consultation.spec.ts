@@ -6,6 +6,7 @@ import {
   hook,
   loggedRequests,
   loginAt,
+  pauseNow,
   pullDown,
   records,
   resetStandin,
@@ -443,13 +444,24 @@ test.describe('telephone call-back', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     await loginAt(page, '成都市');
     await chip(page, '电话咨询').click();
     await expect(rows(page)).toHaveCount(3);
     const first = rows(page).first();
-    for (let i = 0; i < 3; i++) await first.getByRole('button', { name: '回拨' }).click();
-    await expect.poll(async () => (await loggedRequests(request, '/LawyerCallback')).length).toBe(1);
+    // A burst within 200 ms of the page's time: the call-back is answered before the last tap.
+    await pauseNow(page);
+    for (let i = 0; i < 3; i++) {
+      await first.getByRole('button', { name: '回拨' }).click();
+      await expect.poll(async () => (await loggedRequests(request, '/LawyerCallback')).length).toBe(1);
+      await page.clock.runFor(60);
+    }
     expect((await records(page)).filter((r) => r.kind === 'open.dial')).toHaveLength(1);
+    await page.clock.runFor(1000);
+    await first.getByRole('button', { name: '回拨' }).click();
+    await expect.poll(async () => (await loggedRequests(request, '/LawyerCallback')).length).toBe(2);
+    // The archive page appears on a timer of the navigator's own.
+    await page.clock.resume();
 
     // All three arrive before the archive page has drawn.
     await first.getByRole('button', { name: '归档' }).evaluate((b: HTMLElement) => {
