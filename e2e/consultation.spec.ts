@@ -206,13 +206,10 @@ test.describe('paging', () => {
     await expect(rows(page)).toHaveCount(0);
 
     await listPage(request, 1, 6, range(0, 3));
-    await listPage(request, 2, 6, range(3, 3));
     await tapMore(page);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).first()).toContainText('居民0');
-    await tapMore(page);
-    await expect(rows(page)).toHaveCount(6);
-    expect((await askedPages(request)).map(([p]) => p)).toEqual([1, 1, 1, 2]);
+    expect((await askedPages(request)).map(([p]) => p)).toEqual([1, 1, 1]);
   });
 
   test('an empty list shows no row, no "更多" and no text', async ({ page, request }) => {

@@ -16,7 +16,7 @@ export interface AlertOptions {
   onCancelStatus?: boolean;
   onConfirm?: (() => void) | null;
   title?: string | null;
-  /** Called once the dialog has gone, whichever way: after `onConfirm` or `onCancel`, or a tap outside. */
+  /** Called once the dialog has gone, whichever way (after `onConfirm` or `onCancel`, when one ran). */
   onClose?: (() => void) | null;
 }
 
@@ -168,19 +168,21 @@ export class Alert {
       ...definedOnly(options),
       message,
     };
-    let closed = false;
+    // Every way of closing ends here, its screen going away included; a button's action first.
+    let answer: (() => void) | null = null;
     let closeOverlay: () => void = () => undefined;
     const close = (then: (() => void) | null) => {
-      if (closed) return;
-      closed = true;
+      answer = then;
       closeOverlay();
-      then?.();
-      o.onClose?.();
     };
-    // The back key closes it as a tap outside would, whatever `barrierDismissible` says.
     closeOverlay = mountOverlay(() => <AlertView o={o} close={close} />, {
       context,
+      // The back key closes it as a tap outside would, whatever `barrierDismissible` says.
       onBack: () => close(null),
+      onClose: () => {
+        answer?.();
+        o.onClose?.();
+      },
     });
   }
 }

@@ -146,19 +146,29 @@ describe('the video call', () => {
 
   it('an offline resident: the alert; "取消" starts nothing, "确定" calls', async () => {
     vi.useFakeTimers();
-    const seen = () => act(() => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS));
+    // The alert draws once the check has answered, and takes taps 300 ms later.
+    const seen = async () => {
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS));
+    };
     offline();
-    await act(() => callVideoPhone(null, ROW));
+    const once = new OneAtATime();
+    const first = callVideoPhone(null, ROW, once);
+    await seen();
     const dialog = screen.getByRole('dialog', { name: '系统提示' });
     expect(dialog.textContent).toContain(OFFLINE_TEXT);
-    await seen();
+    // While the warning is up, further taps do nothing.
+    await callVideoPhone(null, ROW, once);
+    expect(checkOnline).toHaveBeenCalledTimes(1);
     await act(async () => within(dialog).getByRole('button', { name: '取消' }).click());
+    await first;
     expect(callConversation).not.toHaveBeenCalled();
 
-    await act(() => callVideoPhone(null, ROW));
+    const second = callVideoPhone(null, ROW, once);
     await seen();
     await act(async () => screen.getByRole('button', { name: '确定' }).click());
-    await vi.waitFor(() => expect(callConversation).toHaveBeenCalledTimes(1));
+    await second;
+    expect(callConversation).toHaveBeenCalledTimes(1);
   });
 
   it('a failed online check starts no call; another kind opens the chat', async () => {
@@ -174,10 +184,10 @@ describe('the video call', () => {
     let answer!: (v: ResponseBaseNodeModel) => void;
     checkOnline.mockReturnValue(new Promise((r) => (answer = r)));
     const once = new OneAtATime();
-    const first = callVideoPhone(null, ROW, once);
+    // The first stays under way while its warning is up.
+    void callVideoPhone(null, ROW, once);
     await callVideoPhone(null, ROW, once);
-    answer(node({ status: 'offline' }));
-    await act(() => first);
+    await act(async () => answer(node({ status: 'offline' })));
     expect(checkOnline).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });

@@ -115,7 +115,8 @@ export async function startCallVideoPhone(context: Element | null, record: JsonM
 
 /**
  * The video list's tap and "回拨": a video consultation calls the resident, after asking whether
- * they are online; any other kind opens its chat. `once` keeps a list to one action at a time.
+ * they are online; any other kind opens its chat. `once` keeps a list to one action at a time, the
+ * offline warning included until it has gone.
  */
 export async function callVideoPhone(
   context: Element | null,
@@ -137,11 +138,16 @@ export async function callVideoPhone(
       return;
     }
     if (isMap(content) && content.status === 'offline') {
-      Alert.show(context, OFFLINE_TEXT, {
-        title: '系统提示',
-        confirmTextColor: colors.danger,
-        onConfirm: () => void once.run(() => startCallVideoPhone(context, record)),
+      const confirmed = await new Promise<boolean>((answer) => {
+        let yes = false;
+        Alert.show(context, OFFLINE_TEXT, {
+          title: '系统提示',
+          confirmTextColor: colors.danger,
+          onConfirm: () => (yes = true),
+          onClose: () => answer(yes),
+        });
       });
+      if (confirmed) await startCallVideoPhone(context, record);
       return;
     }
     await startCallVideoPhone(context, record);
