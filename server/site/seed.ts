@@ -1,5 +1,7 @@
+import { seedClockIns } from './clockOnDutyEndpoints';
 import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
+import { seedWorkLogRecords } from './workLogRecords';
 
 const CD = {
   city: '成都市',
@@ -175,8 +177,8 @@ export function createSiteDb(set: SiteSet): SiteDb {
     pastOrders,
     calls,
     chats,
-    clockIns: new Map(),
-    archives: new Map(),
+    clockIns: seedClockIns(set),
+    archives: seedWorkLogRecords(set, communities, SERVICE_TYPES),
     feedback: seedFeedback(),
     nextId: 10001,
   };

@@ -1,6 +1,7 @@
 import { EVALUATION_COLUMNS, OPTION_LISTS, SERVICE_TYPES } from './seed';
 import { exportFile, listOf, now, page, record } from './endpointSupport';
 import { SiteFail, type Row, type SiteCtx, type SiteEndpoint, type SiteEndpoints } from './shared';
+import { exportArchive, workLogPage } from './workLogRecords';
 
 function archivesOf(ctx: SiteCtx): Row[] {
   return listOf(ctx.db.archives, ctx.lawyer.LawyerId);
@@ -78,13 +79,7 @@ export const workLogEndpoints: SiteEndpoints = {
   '/lawyerWorkLogDetail': { auth: true, handle: (ctx) => findArchive(ctx) },
   '/UploadfFile': { auth: true, handle: (ctx) => ({ FileId: saveArchive(ctx).FileId }) },
   '/CD_UploadfFile': { auth: true, handle: (ctx) => ({ FileId: saveArchive(ctx).FileId }) },
-  '/lawyerWorkLog': {
-    auth: true,
-    handle: (ctx) => {
-      const rows = filterArchives(ctx);
-      return { count: rows.length, data: page(rows, ctx.body) };
-    },
-  },
+  '/lawyerWorkLog': { auth: true, handle: workLogPage },
   '/CD_LawyerActiveNewList': {
     auth: true,
     handle: (ctx) => {
@@ -103,16 +98,13 @@ export const workLogEndpoints: SiteEndpoints = {
   },
   '/FileLawyerListWord': {
     auth: true,
-    handle: (ctx) => {
-      const a = findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } });
-      return exportFile('工作日志', [String(a.FileName ?? ''), String(a.FileTime ?? '')]);
-    },
+    handle: (ctx) => exportArchive(ctx, findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } })),
   },
   '/CD_FileLawyerListWord': {
     auth: true,
     handle: (ctx) => {
       const a = findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } });
-      return exportFile('工作日志', [String(a.FileName ?? ''), String(a.FileTime ?? '')]);
+      return exportFile(ctx, '工作日志', [String(a.FileName ?? ''), String(a.FileTime ?? '')]);
     },
   },
 };
