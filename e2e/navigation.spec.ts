@@ -4,8 +4,6 @@ import { expect, hook, records, shownParams, test } from './helpers';
 // The screens that open others are still to come, so these tests drive the navigator through the
 // test hooks (push / clearStack) and read what a pushed screen popped with from the records.
 
-const bytes = (text: string) => JSON.stringify([...new TextEncoder().encode(text)]);
-
 async function popped(page: Page) {
   return (await records(page)).filter((r) => r.kind === 'popped').map((r) => r.detail);
 }
@@ -34,13 +32,6 @@ test.afterEach(() => {
 });
 
 const archiveCases = [
-  {
-    name: 'the archive page',
-    location: `/governanceArchiving?archiveId=31&archiveType=1&serviceTypeId=10&evaluationTypeId=1&serviceTypeName=${encodeURIComponent(bytes('留言咨询'))}`,
-    title: '服务档案',
-    shows: { archiveId: '31', archiveType: '1', serviceTypeName: '留言咨询', lookStatus: '（无）' },
-    value: [{ refreshPage: true }],
-  },
   {
     name: 'the archive upload page',
     location: '/governanceArchivingMistake?fileId=8&chatAndHomeInStatus=1&updateStatus=1',

@@ -1,6 +1,6 @@
 import { caseRecord, caseRow, caseTypeMap, CASES } from './caseSeed';
 import { AREA_TREE, SKILLS } from './seed';
-import { listOf, now, page } from './endpointSupport';
+import { listOf, now, ownExport, page } from './endpointSupport';
 import { PHONE_RULE, SiteFail, type SiteEndpoints } from './shared';
 
 /** The endpoints of the root \`Api\`: login, reference lists, cases, feedback, sharing and call-backs. */
@@ -72,11 +72,14 @@ export const apiEndpoints: SiteEndpoints = {
   },
   '/sendLawyerEmail': {
     auth: true,
-    handle: ({ body }) => {
+    handle: (ctx) => {
+      const { body } = ctx;
       const emails = typeof body.emails === 'string' ? body.emails.trim() : '';
       if (!/^[^\s@,]+@[^\s@,]+\.[^\s@,]+(,[^\s@,]+@[^\s@,]+\.[^\s@,]+)*$/.test(emails))
         throw new SiteFail('邮箱地址格式不正确');
       if (typeof body.path !== 'string' || body.path === '') throw new SiteFail('缺少文件');
+      // Only a file this lawyer exported goes out: no other file of the server, no other host.
+      if (ownExport(ctx, body.path) === null) throw new SiteFail('文件不存在');
       return '发送成功';
     },
   },

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { uploadDir, type Row, type SiteCtx } from './shared';
+import { uploadDir, type Row, type SiteCtx, type SiteDb } from './shared';
 
 // Small helpers more than one group of site endpoints uses.
 
@@ -38,12 +38,44 @@ export function listOf<T>(map: Map<number, T[]>, id: number): T[] {
   return l;
 }
 
-/** Writes a small generated export under the stored files; answers its relative path. */
-export function exportFile(title: string, lines: string[], ext = 'docx'): string {
+// The files each lawyer exported, per seeded data set (a reset makes a new set, so they go with it).
+const exports = new WeakMap<SiteDb, Map<number, Set<string>>>();
+
+/** Writes a small generated export under the stored files for the request's lawyer; answers its relative path. */
+export function exportFile(ctx: SiteCtx, title: string, lines: string[], ext = 'docx'): string {
   mkdirSync(uploadDir, { recursive: true });
   const name = `${Date.now()}${randomBytes(6).toString('hex')}.${ext}`;
   writeFileSync(join(uploadDir, name), `${title}\n\n${lines.join('\n')}\n`);
-  return `upload/${name}`;
+  const path = `upload/${name}`;
+  let byLawyer = exports.get(ctx.db);
+  if (!byLawyer) exports.set(ctx.db, (byLawyer = new Map()));
+  let mine = byLawyer.get(ctx.lawyer.LawyerId);
+  if (!mine) byLawyer.set(ctx.lawyer.LawyerId, (mine = new Set()));
+  mine.add(path);
+  return path;
+}
+
+/**
+ * The relative path of a file the request's lawyer exported, given as that relative path or as its
+ * full address on this server set; null for anything else (other hosts, "..", absolute paths).
+ */
+export function ownExport(ctx: SiteCtx, given: unknown): string | null {
+  if (typeof given !== 'string' || given === '') return null;
+  let path = given;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(given)) {
+    let url: URL;
+    try {
+      url = new URL(given);
+    } catch {
+      return null;
+    }
+    const base = `/${ctx.set}/`;
+    if (!/^https?:$/.test(url.protocol) || url.host !== ctx.req.headers.host) return null;
+    if (!url.pathname.startsWith(base) || url.search !== '' || url.hash !== '') return null;
+    path = url.pathname.slice(base.length);
+  }
+  if (path.startsWith('/') || path.includes('\\') || path.split('/').includes('..')) return null;
+  return exports.get(ctx.db)?.get(ctx.lawyer.LawyerId)?.has(path) ? path : null;
 }
 
 export function orderRow(ctx: SiteCtx, o: Row): Row {

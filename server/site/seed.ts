@@ -1,5 +1,7 @@
+import { seedClockIns } from './clockOnDutyEndpoints';
 import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
+import { seedWorkLogRecords } from './workLogRecords';
 
 const CD = {
   city: '成都市',
@@ -14,7 +16,8 @@ const CQ = {
   villages: [
     [5101, '渝中区', '解放碑街道民生路社区'],
     [5102, '江北区', '观音桥街道北城社区'],
-    [5103, '巴南区', '界石镇桂花村'],
+    // Some served communities come without a district.
+    [5103, null, '界石镇桂花村'],
   ],
 };
 
@@ -77,7 +80,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
     VillagesId,
     VillagesName,
     CityName: region.city,
-    AdminName,
+    ...(AdminName === null ? {} : { AdminName }),
     UserCount: 2,
   }));
   const residents = RESIDENTS.map(([UserName, UserPhone], i) => ({
@@ -175,8 +178,8 @@ export function createSiteDb(set: SiteSet): SiteDb {
     pastOrders,
     calls,
     chats,
-    clockIns: new Map(),
-    archives: new Map(),
+    clockIns: seedClockIns(set),
+    archives: seedWorkLogRecords(set, communities, SERVICE_TYPES),
     feedback: seedFeedback(),
     nextId: 10001,
   };
@@ -331,8 +334,14 @@ export const OPTION_LISTS: Record<string, [string, string, string[]]> = {
     ['婚姻家庭纠纷', '邻里纠纷', '土地承包纠纷', '劳动争议'],
   ],
   '/ConsultType': ['ConsultTypeId', 'ConsultTypeName', ['婚姻家庭', '劳动就业', '房产物业', '合同债务']],
-  '/serviceObjType': ['serviceObjTypeId', 'serviceObjTypeName', ['村（居）民', '村（居）委会', '社会组织']],
 };
+
+/** The service-object types of "/serviceObjType"; the archive form offers 1, 2 and 9 by their ids. */
+export const SERVICE_OBJECT_TYPES: Row[] = [
+  { serviceObjTypeId: 1, serviceObjTypeName: '村（居）委会' },
+  { serviceObjTypeId: 2, serviceObjTypeName: '村（居）民' },
+  { serviceObjTypeId: 9, serviceObjTypeName: '企事业单位' },
+];
 
 export const SERVICE_TYPES: Row[] = [
   { ServiceTypeId: 1, ServiceTypeName: '法律咨询', EvaluationTypeId: 1 },

@@ -1,6 +1,7 @@
-import { EVALUATION_COLUMNS, OPTION_LISTS, SERVICE_TYPES } from './seed';
+import { EVALUATION_COLUMNS, OPTION_LISTS, SERVICE_OBJECT_TYPES, SERVICE_TYPES } from './seed';
 import { exportFile, listOf, now, page, record } from './endpointSupport';
 import { SiteFail, type Row, type SiteCtx, type SiteEndpoint, type SiteEndpoints } from './shared';
+import { exportArchive, workLogPage } from './workLogRecords';
 
 function archivesOf(ctx: SiteCtx): Row[] {
   return listOf(ctx.db.archives, ctx.lawyer.LawyerId);
@@ -31,6 +32,11 @@ function saveArchive(ctx: SiteCtx): Row {
     ServiceTypeName: type?.ServiceTypeName ?? body.serviceTypeName ?? '法律服务',
     VillagesName: villages.map((v) => v.VillagesName).join(','),
     VillageData: villages,
+    // Read back as the service keeps them: the documents as JSON text, the photos joined by ",".
+    DocumentUrl: Array.isArray(body.DocumentUrl)
+      ? JSON.stringify(body.DocumentUrl)
+      : (body.DocumentUrl ?? '[]'),
+    FileUrl: typeof body.FileUrl === 'string' ? body.FileUrl : '',
     IsCheck: 0,
     CheckMsg: '',
   };
@@ -57,6 +63,7 @@ function optionList(path: string): SiteEndpoint {
 /** The endpoints of \`WorkLogApi\`: the archive form's option lists and the archives themselves. */
 export const workLogEndpoints: SiteEndpoints = {
   ...Object.fromEntries(Object.keys(OPTION_LISTS).map((p) => [p, optionList(p)])),
+  '/serviceObjType': { auth: true, handle: () => SERVICE_OBJECT_TYPES },
   '/serviceCaseType': {
     auth: true,
     handle: () => ({
@@ -78,13 +85,7 @@ export const workLogEndpoints: SiteEndpoints = {
   '/lawyerWorkLogDetail': { auth: true, handle: (ctx) => findArchive(ctx) },
   '/UploadfFile': { auth: true, handle: (ctx) => ({ FileId: saveArchive(ctx).FileId }) },
   '/CD_UploadfFile': { auth: true, handle: (ctx) => ({ FileId: saveArchive(ctx).FileId }) },
-  '/lawyerWorkLog': {
-    auth: true,
-    handle: (ctx) => {
-      const rows = filterArchives(ctx);
-      return { count: rows.length, data: page(rows, ctx.body) };
-    },
-  },
+  '/lawyerWorkLog': { auth: true, handle: workLogPage },
   '/CD_LawyerActiveNewList': {
     auth: true,
     handle: (ctx) => {
@@ -103,16 +104,13 @@ export const workLogEndpoints: SiteEndpoints = {
   },
   '/FileLawyerListWord': {
     auth: true,
-    handle: (ctx) => {
-      const a = findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } });
-      return exportFile('工作日志', [String(a.FileName ?? ''), String(a.FileTime ?? '')]);
-    },
+    handle: (ctx) => exportArchive(ctx, findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } })),
   },
   '/CD_FileLawyerListWord': {
     auth: true,
     handle: (ctx) => {
       const a = findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } });
-      return exportFile('工作日志', [String(a.FileName ?? ''), String(a.FileTime ?? '')]);
+      return exportFile(ctx, '工作日志', [String(a.FileName ?? ''), String(a.FileTime ?? '')]);
     },
   },
 };

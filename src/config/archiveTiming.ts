@@ -4,3 +4,9 @@
 export const PREFILL_RESTORE_DELAY_MS = 1000;
 /** Inside the restore, between the inserted rows and their filling. */
 export const RESTORE_PAUSE_MS = 500;
+/** The archive page's autosave of the draft. */
+export const AUTOSAVE_MS = 15_000;
+/** Before the draft question, and between its answer and the form's start. */
+export const DRAFT_ALERT_DELAY_MS = 100;
+/** Between a successful submission and the archive page's pop. */
+export const SUBMIT_POP_DELAY_MS = 500;

@@ -47,3 +47,10 @@ export function storeArchivePrefill(prefill: ArchivePrefill): void {
     debugLog('utils/archivePrefill 文件提醒你： 档案信息保存失败 ', e),
   );
 }
+
+/** Removes the hand-over record: the archive pages do so when they close, however they close. */
+export function removeArchivePrefill(): void {
+  LocalStronge.remove(STORAGE_KEYS.governanceArchivingItem).catch((e: unknown) =>
+    debugLog('utils/archivePrefill 文件提醒你： 档案信息删除失败 ', e),
+  );
+}

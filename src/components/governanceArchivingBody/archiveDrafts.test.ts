@@ -70,6 +70,19 @@ describe('ArchiveDraftStore', () => {
     await saving;
   });
 
+  it('a save whose turn comes after it stopped being wanted writes nothing', async () => {
+    const { storage, store } = storeWith({ '7': draft('7') });
+    let submitted = false;
+    // The autosave's packing started before the submission; its write is queued after the removal.
+    const removal = store.remove('7');
+    const late = store.save('7', draft('7'), () => !submitted);
+    submitted = true;
+    await Promise.all([removal, late]);
+    expect(storage.json(DRAFTS_KEY)).toEqual({});
+    await store.save('6', draft('6'), () => true);
+    expect(Object.keys(storage.json(DRAFTS_KEY) as object)).toEqual(['6']);
+  });
+
   it('keeps the key holding an empty map when the last entry goes; removing nothing writes nothing', async () => {
     const { storage, store } = storeWith({ '5': draft('5') });
     await store.remove('5');

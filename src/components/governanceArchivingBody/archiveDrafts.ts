@@ -142,11 +142,17 @@ export class ArchiveDraftStore {
     return (await this.entry(serviceTypeId)) !== null;
   }
 
-  /** Stores the draft as it is now: edits made after this call never reach the write. */
-  save(serviceTypeId: string, draft: ArchiveDraft): Promise<void> {
+  /**
+   * Stores the draft as it is now: edits made after this call never reach the write. `wanted` is
+   * asked when the write's turn comes: a save queued behind a submission's removal, or one of a page
+   * closed meanwhile, writes nothing.
+   */
+  save(serviceTypeId: string, draft: ArchiveDraft, wanted: () => boolean = () => true): Promise<void> {
     const text = JSON.stringify(draft);
     return this.run(async () => {
+      if (!wanted()) return;
       const map = (await this.readNow()) ?? {};
+      if (!wanted()) return;
       map[serviceTypeId] = JSON.parse(text) as unknown;
       await this.storage.write(DRAFTS_KEY, JSON.stringify(map));
     });

@@ -111,6 +111,22 @@ describe('option lists', () => {
     expect(state.knowledgeTypeList).toEqual([{ ConsultTypeId: 2, ConsultTypeName: '劳动争议', isSelect: 0 }]);
   });
 
+  it('loads the consulting-person list for a continued draft that holds its row, without an archive type', async () => {
+    // A hand-over draft continued from the work log: the work log passes no archive type.
+    const storage = new MemoryArchiveStorage();
+    const handOver = makeState(
+      { serviceTypeId: '11', archiveType: '2' },
+      new FakeArchiveApi(),
+      storage,
+    ).state;
+    handOver.generateMenu();
+    await saveDraft(storage, handOver, '11');
+    const { state, api } = await openForm({ serviceTypeId: '11', draftsStatus: '1' }, undefined, storage);
+    expect(typesOf(state.menuItemList)).toContain('PERSONTYPE');
+    expect(api.calls).toContain('getConsultingPersonTypeListInfo');
+    expect(state.consultingPersonTypeList.map((o) => o.ConsultHumanTypeName)).toEqual(['村民', '村干部']);
+  });
+
   it('marks the current choice before a picker opens, never clearing marks', async () => {
     const { state } = await openForm({ serviceTypeId: '7' });
     const sxlx = rowOf(state, 'SXLX');
@@ -639,5 +655,52 @@ describe('input helpers', () => {
     state.chooseServiceTime(rowOf(state, 'SJ'), null);
     state.chooseServiceTime(rowOf(state, 'SJ'), []);
     expect(rowOf(state, 'SJ').value).toBe('');
+  });
+});
+
+describe('which rows changed', () => {
+  /** The rows whose version moved by `change`, by their types ("SQR.SQRDH" for a group field). */
+  async function moved(t: string, change: (s: GovernanceArchivingBodyState) => void) {
+    const { state } = await openForm({ serviceTypeId: t });
+    const before = new Map(state.menuItemList.map((r) => [r, state.rowVersion(r)]));
+    let told = 0;
+    state.subscribe(() => told++);
+    change(state);
+    expect(told).toBe(1);
+    return state.menuItemList.filter((r) => before.get(r) !== state.rowVersion(r)).map((r) => r.type);
+  }
+
+  it.each<[string, string, (s: GovernanceArchivingBodyState) => void, string[]]>([
+    ['typing', '3', (s) => s.editValue(rowOf(s, 'BT'), '例会'), ['BT']],
+    ['typing into a group field', '6', (s) => s.editValue(rowOf(s, 'SQR').children![1], '131'), ['SQR']],
+    ['a date', '3', (s) => s.chooseServiceTime(rowOf(s, 'SJ'), [new Date(2024, 4, 6)]), ['SJ']],
+    ['a duration', '3', (s) => s.chooseServiceDuration(rowOf(s, 'SC'), '01时', '00分'), ['SC']],
+    ['options', '6', (s) => s.chooseOptions(rowOf(s, 'JFLX'), s.disputeTypeList.slice(0, 1)), ['JFLX']],
+    [
+      'a mediation result',
+      '6',
+      (s) => s.chooseMediateResult(rowOf(s, 'TJJG'), s.mediateResultList[0]),
+      ['TJJG'],
+    ],
+    ['communities', '3', (s) => s.chooseCommunities(rowOf(s, 'SQ'), s.communityList.slice(0, 1)), ['SQ']],
+  ])('%s moves that row only', async (_, t, change, rows) => {
+    expect(await moved(t, change)).toEqual(rows);
+  });
+
+  it('communities move the service-object row they write into', async () => {
+    const { state } = await openForm({ serviceTypeId: '1' });
+    state.chooseServiceObjectType(rowOf(state, 'DXLX'), state.serviceObjectTypeList[0]);
+    const rows = ['SQ', 'SO', 'BT'].map((t) => rowOf(state, t));
+    const before = rows.map(state.rowVersion);
+    state.chooseCommunities(rows[0], state.communityList.slice(0, 1));
+    expect(rows.map((r, i) => state.rowVersion(r) !== before[i])).toEqual([true, true, false]);
+  });
+
+  it('inserted rows move every row', async () => {
+    const { state } = await openForm({ serviceTypeId: '1' });
+    const kept = [...state.menuItemList];
+    const before = kept.map(state.rowVersion);
+    state.chooseServiceObjectType(rowOf(state, 'DXLX'), state.serviceObjectTypeList[0]);
+    expect(kept.filter((r, i) => state.rowVersion(r) === before[i])).toEqual([]);
   });
 });

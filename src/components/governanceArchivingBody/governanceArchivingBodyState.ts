@@ -7,6 +7,8 @@ import { fillRows, restoreDynamicRows, type RestoreLists } from './archiveRestor
 import { PREFILL_RESTORE_DELAY_MS, RESTORE_PAUSE_MS } from '@/config/archiveTiming';
 import { parseWholeNumber, petitionLetterPersonAddMenuItem, serviceTypeAddMenuItem } from './dynamicRows';
 import { invalidMenuItem, rowMaxLength, rowsOfForm } from './formRows';
+import { pickedDateText } from './pickedDate';
+import { RowVersions } from './rowVersions';
 
 type JsonMap = Record<string, unknown>;
 
@@ -98,13 +100,7 @@ export const HOUR_ENTRIES = Array.from({ length: 25 }, (_, h) => `${String(h).pa
 export const MINUTE_ENTRIES = Array.from({ length: 60 }, (_, m) => `${String(m).padStart(2, '0')}分`);
 
 /** The date text of a picked calendar day: "2024-05-06 " (the midnight time removed, its blank kept). */
-export function serviceDateText(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const full =
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-  return full.replaceAll('00:00:00.000', '');
-}
+export const serviceDateText = pickedDateText;
 
 /** A stored record passed review when its "IsCheck" reads "1" (the number or the text). */
 export function isCheckInput(value: unknown): boolean {
@@ -144,6 +140,7 @@ export class GovernanceArchivingBodyState extends ScreenState implements Restore
   readonly archiveType: string | null;
 
   private readonly drafts: ArchiveDraftStore;
+  private readonly rowVersions = new RowVersions();
   private initialised = false;
   /** Settles once the rows exist and the loads started by `functionUniInit` have ended. */
   private readonly settled = deferred();
@@ -164,6 +161,25 @@ export class GovernanceArchivingBodyState extends ScreenState implements Restore
   protected override onStart(): void {
     void this.functionUniInit();
   }
+
+  /** A change of the form as a whole: every row counts as changed. */
+  protected override notify(): void {
+    this.rowVersions.touchAll();
+    super.notify();
+  }
+
+  /** A change of these rows only (a group row changes with its fields). */
+  private notifyRows(...rows: ArchiveFormRow[]): void {
+    for (const row of rows) {
+      this.rowVersions.touch(row);
+      const group = this.menuItemList.find((r) => r.children?.includes(row));
+      if (group) this.rowVersions.touch(group);
+    }
+    super.notify();
+  }
+
+  /** Moves whenever the row (or a field of its group) or the form as a whole changed. */
+  rowVersion = (row: ArchiveFormRow): number => this.rowVersions.of(row);
 
   /** Viewing or editing a stored record. */
   get viewing(): boolean {
@@ -196,7 +212,14 @@ export class GovernanceArchivingBodyState extends ScreenState implements Restore
       else this.generateMenu();
     }
     const loads = this.startLoads();
-    void Promise.allSettled([rowsReady, ...loads]).then(() => this.settled.resolve());
+    // The consulting-person row comes with a hand-over's archive type, with type "13" and with any
+    // draft that holds it (one continued from the work log has no archive type): the rows decide.
+    const personLoad = rowsReady.then(() =>
+      this.menuItemList.some((r) => r.type === 'PERSONTYPE')
+        ? this.getConsultingPersonTypeListInfo()
+        : undefined,
+    );
+    void Promise.allSettled([rowsReady, personLoad, ...loads]).then(() => this.settled.resolve());
     if (this.viewing) return;
     await rowsReady;
     if (!(await this.delay(PREFILL_RESTORE_DELAY_MS))) return;
@@ -210,7 +233,6 @@ export class GovernanceArchivingBodyState extends ScreenState implements Restore
     if (t === '6') loads.push(this.getDisputeTypeListInfo());
     if (t === '7') loads.push(this.getPetitionLetterHandlerTypeListInfo());
     if (t === '9') loads.push(this.getServiceMattersTypeListInfo());
-    if (t === '13' || this.archiveType != null) loads.push(this.getConsultingPersonTypeListInfo());
     return loads;
   }
 
@@ -380,7 +402,7 @@ export class GovernanceArchivingBodyState extends ScreenState implements Restore
     if (this.locked) return;
     const max = rowMaxLength(row);
     row.value = max === null ? text : text.slice(0, max);
-    this.notify();
+    this.notifyRows(row);
   }
 
   /**
@@ -413,8 +435,8 @@ export class GovernanceArchivingBodyState extends ScreenState implements Restore
       const id = isMap(objectType.data) ? textOrEmpty(objectType.data.serviceObjTypeId) : '';
       // The field shows its row's value, so the value itself must change, not only the shown text.
       serviceObject.value = id === '2' ? '' : row.value;
-    }
-    this.notify();
+      this.notifyRows(row, serviceObject);
+    } else this.notifyRows(row);
   }
 
   /** The picked object type; every type but "8" then renews the object and contact rows. */
@@ -425,7 +447,7 @@ export class GovernanceArchivingBodyState extends ScreenState implements Restore
     const index = this.menuItemList.indexOf(row);
     if (this.serviceTypeId !== '8' && index >= 0)
       this.serviceTypeAddMenuItem(index, textOrEmpty(picked.serviceObjTypeId));
-    else this.notify();
+    else this.notifyRows(row);
   }
 
   /** The chosen records of a multi-choice picker row. */
@@ -435,28 +457,28 @@ export class GovernanceArchivingBodyState extends ScreenState implements Restore
     if (!m) return;
     row.data = chosen.map((o) => ({ ...o }));
     row.value = chosen.map((o) => textOrEmpty(o[m.nameKey])).join(', ');
-    this.notify();
+    this.notifyRows(row);
   }
 
   chooseMediateResult(row: ArchiveFormRow, picked: MediateResultItem): void {
     if (this.locked) return;
     row.value = picked.name;
     row.data = { ...picked };
-    this.notify();
+    this.notifyRows(row);
   }
 
   /** The calendar's result: its first date, when there is one. */
   chooseServiceTime(row: ArchiveFormRow, dates: Date[] | null | undefined): void {
     if (this.locked || !dates || dates.length === 0) return;
     row.value = serviceDateText(dates[0]);
-    this.notify();
+    this.notifyRows(row);
   }
 
   /** The two picked entries of the duration picker, such as "01时" and "30分". */
   chooseServiceDuration(row: ArchiveFormRow, hour: string, minute: string): void {
     if (this.locked) return;
     row.value = hour + minute;
-    this.notify();
+    this.notifyRows(row);
   }
 
   /** The keyboard's submit on the service-count field of a petition form (type "7"). */
