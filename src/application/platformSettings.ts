@@ -1,7 +1,6 @@
 import { Settings } from '@/config/settings';
-import { Application } from '@/application/application';
 import { appIdentity } from '@/platform/appIdentity';
-import { locationClients } from '@/platform/location';
+import { locationClients, type LocationSettings } from '@/platform/location';
 import { mapView } from '@/platform/mapView';
 import { pushService } from '@/platform/pushService';
 import { rtcEngine } from '@/platform/rtcEngine';
@@ -13,8 +12,12 @@ import { sf, sh, sr, sw } from '@/utils/pixmet';
  * Hands the platform layers what they need of the app: the layers import no app code, so their
  * addresses, the debug logger, the size helpers and the look come from here. The start-up calls it
  * before anything uses a layer (unit tests through their set-up); calling it again changes nothing.
+ * What needs the registry comes in from the start-up: importing the registry here would load the
+ * real one in the unit tests' set-up, ahead of the fake each test puts in its place.
  */
-export function providePlatformSettings(): void {
+export function providePlatformSettings(
+  reverseGeocode: LocationSettings['reverseGeocode'] = () => Promise.resolve(null),
+): void {
   appIdentity.provide({ appId: Settings.appId });
   pushService.provide({ pushUrl: () => Settings.pushUrl });
   rtcEngine.provide({
@@ -22,9 +25,7 @@ export function providePlatformSettings(): void {
     log: debugLog,
     picture: { ground: colors.callGround, text: colors.white, fontSize: textSize.display },
   });
-  locationClients.provide({
-    reverseGeocode: (latitude, longitude) => Application.api.gdApi.reverseGeocode(latitude, longitude),
-  });
+  locationClients.provide({ reverseGeocode });
   mapView.provide({
     sizes: { sw, sh, sf, sr },
     colors: { ground: colors.fill, grid: colors.border, infoGround: colors.white, infoText: colors.text },

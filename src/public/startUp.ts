@@ -15,7 +15,7 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
-  providePlatformSettings();
+  providePlatformSettings((latitude, longitude) => Application.api.gdApi.reverseGeocode(latitude, longitude));
   const router = Routers.init();
   Application.init(router);
   setSystemStyle();
