@@ -15,6 +15,8 @@ import {
   pauseNow,
 } from './helpers';
 import { createSiteDb } from '../server/site/seed';
+import { miniProgramText } from '../server/site/miniProgramCode';
+import { decodeQr } from './qrDecode';
 
 const ok = (Data: unknown) => ({ Code: 200, Success: 1, Message: '请求成功', Data });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -321,10 +323,23 @@ test('"下载村社二维码": the dialog goes 0.5 s after the tap; the save say
   await expect(toast(page, '保存失败')).toBeVisible();
   const saves = (await records(page)).filter((r) => r.kind === 'gallery.save');
   expect(saves).toEqual([
-    { kind: 'gallery.save', detail: { width: 1, height: 1, bytes: expect.any(Number) } },
+    { kind: 'gallery.save', detail: { width: 430, height: 430, bytes: expect.any(Number) } },
   ]);
   // The code came by a plain GET: not through the site's JSON service.
   expect(await bodies(page, '/getUnlimited')).toHaveLength(1);
+});
+
+test('the saved community code scans as the page and scene the code was asked for', async ({ page }) => {
+  const dialog = await openQrDialog(page);
+  await dialog.getByRole('tab', { name: '村社二维码' }).click();
+  await expect(dialog.getByRole('img', { name: '村社二维码' })).toBeVisible();
+  await dialog.getByRole('button', { name: '下载村社二维码' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+
+  const [sent] = await bodies(page, '/getUnlimited');
+  const [picture] = (await hook(page, 'galleryPictures')) as string[];
+  expect(decodeQr(Buffer.from(picture, 'base64'))).toBe(miniProgramText(sent));
+  expect(miniProgramText(sent)).toContain('pages/login/login?scene=1001p3101p3');
 });
 
 test('a pull completes 1 s after it started, also while the reload is still under way', async ({ page }) => {

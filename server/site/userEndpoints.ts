@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { now, orderRow, page, record } from './endpointSupport';
 import { areaNamesOf } from './areaNames';
+import { miniProgramCode } from './miniProgramCode';
 import { SiteFail, uploadDir, type SiteEndpoints } from './shared';
 
 /** The endpoints of \`UserApi\`: session, profile, communities, residents, and consultations. */
@@ -95,20 +96,14 @@ export const userEndpoints: SiteEndpoints = {
   },
   '/getUnlimited': {
     auth: true,
-    handle: ({ body, db }) => {
+    handle: async ({ body, db }) => {
       if (!db.communities.some((c) => String(c.VillagesId) === String(body.VillagesId)))
         throw new SiteFail('未找到该社区');
-      // A small PNG stands in for the mini-program code.
+      const { png } = await miniProgramCode(body);
       mkdirSync(uploadDir, { recursive: true });
       const name = `${Date.now()}${randomBytes(6).toString('hex')}.png`;
-      writeFileSync(join(uploadDir, name), QR_PNG);
+      writeFileSync(join(uploadDir, name), png);
       return `upload/${name}`;
     },
   },
 };
-
-// A 1x1 PNG: enough for the QR dialog to show a picture.
-const QR_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);

@@ -1,5 +1,6 @@
 import { Settings } from '@/config/settings';
 import { appIdentity } from '@/platform/appIdentity';
+import { gallery } from '@/platform/gallery';
 import { locationClients, type LocationSettings } from '@/platform/location';
 import { mapView } from '@/platform/mapView';
 import { pushService } from '@/platform/pushService';
@@ -8,6 +9,15 @@ import { colors, radius, shadow, space, textSize } from '@/theme/theme';
 import { debugLog } from '@/utils/logger';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 
+/** What the start-up hands in from the registry. */
+export interface FromApp {
+  appTitle: string;
+  reverseGeocode: LocationSettings['reverseGeocode'];
+}
+
+// The unit tests' set-up has no registry: no address is found and no album named.
+const UNIT_TEST_APP: FromApp = { appTitle: '', reverseGeocode: () => Promise.resolve(null) };
+
 /**
  * Hands the platform layers what they need of the app: the layers import no app code, so their
  * addresses, the debug logger, the size helpers and the look come from here. The start-up calls it
@@ -15,17 +25,16 @@ import { sf, sh, sr, sw } from '@/utils/pixmet';
  * What needs the registry comes in from the start-up: importing the registry here would load the
  * real one in the unit tests' set-up, ahead of the fake each test puts in its place.
  */
-export function providePlatformSettings(
-  reverseGeocode: LocationSettings['reverseGeocode'] = () => Promise.resolve(null),
-): void {
+export function providePlatformSettings(fromApp: FromApp = UNIT_TEST_APP): void {
   appIdentity.provide({ appId: Settings.appId });
+  gallery.provide({ albumName: fromApp.appTitle });
   pushService.provide({ pushUrl: () => Settings.pushUrl });
   rtcEngine.provide({
     url: () => Settings.rtcUrl,
     log: debugLog,
     picture: { ground: colors.callGround, text: colors.white, fontSize: textSize.display },
   });
-  locationClients.provide({ reverseGeocode });
+  locationClients.provide({ reverseGeocode: fromApp.reverseGeocode });
   mapView.provide({
     sizes: { sw, sh, sf, sr },
     colors: { ground: colors.fill, grid: colors.border, infoGround: colors.white, infoText: colors.text },

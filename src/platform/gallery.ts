@@ -1,5 +1,6 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { platformLayer } from './platformLayer';
+import { Capacitor } from '@capacitor/core';
+import { Media, type MediaPlugin } from '@capacitor-community/media';
+import { layerWithSettings } from './platformLayer';
 import { record } from './testHookRegistry';
 
 /** What the gallery says after a save; any answer counts as saved. */
@@ -29,8 +30,11 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } | 
 /** The browser has no gallery: the save is recorded and answered as browser tests ask. */
 export class BrowserGallery implements Gallery {
   answer: GalleryAnswer = 'saved';
+  /** The pictures given, for tests that read them back. */
+  readonly saved: Uint8Array[] = [];
 
   async saveImage(bytes: Uint8Array): Promise<GallerySaved | null> {
+    this.saved.push(bytes.slice());
     const size = pngSize(bytes);
     record('gallery.save', { width: size?.width ?? null, height: size?.height ?? null, bytes: bytes.length });
     if (this.answer === 'error') throw new Error('保存失败');
@@ -38,27 +42,58 @@ export class BrowserGallery implements Gallery {
   }
 }
 
-function base64(bytes: Uint8Array): string {
+/** The bytes as base64 text. */
+export function toBase64(bytes: Uint8Array): string {
   let text = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) text += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return btoa(text);
 }
 
+/** What the gallery layer uses of the media plugin. */
+export type MediaLibrary = Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'createAlbum'>;
+
+/** What the app hands the layer: the name of the app's own album (Android keeps its pictures in one). */
+export interface GallerySettings {
+  albumName: string;
+}
+
 /**
- * The phone: written as a PNG file into the app's documents folder under "Pictures" (there is no
- * gallery plugin on our Capacitor line; the file is where the system's file and photo apps find it).
+ * The phone: into the photo library through the media plugin. Android saves only into an album, so
+ * the app's own is found or made first; iOS adds to the camera roll and so asks for no more than
+ * the right to add.
  */
 export class NativeGallery implements Gallery {
+  private albumId: string | null = null;
+
+  constructor(
+    private readonly media: MediaLibrary,
+    private readonly platform: string,
+    private readonly settings: GallerySettings,
+  ) {}
+
   async saveImage(bytes: Uint8Array): Promise<GallerySaved | null> {
     if (bytes.length === 0) return null;
-    const { uri } = await Filesystem.writeFile({
-      path: `Pictures/ardenvale_${Date.now()}.png`,
-      data: base64(bytes),
-      directory: Directory.Documents,
-      recursive: true,
+    const albumIdentifier = this.platform === 'android' ? await this.album() : undefined;
+    const saved = await this.media.savePhoto({
+      path: `data:image/png;base64,${toBase64(bytes)}`,
+      albumIdentifier,
+      fileName: `ardenvale_${Date.now()}`,
     });
-    return { uri };
+    const uri = saved.filePath ?? saved.identifier;
+    return uri ? { uri } : {};
+  }
+
+  private async album(): Promise<string> {
+    const name = this.settings.albumName;
+    const find = async () => (await this.media.getAlbums()).albums.find((a) => a.name === name)?.identifier;
+    this.albumId ??= (await find()) ?? null;
+    if (this.albumId === null) {
+      await this.media.createAlbum({ name });
+      this.albumId = (await find()) ?? null;
+    }
+    if (this.albumId === null) throw new Error(`album "${name}" could not be made`);
+    return this.albumId;
   }
 }
 
@@ -77,7 +112,7 @@ export class FakeGallery implements Gallery {
   }
 }
 
-export const gallery = platformLayer<Gallery>({
+export const gallery = layerWithSettings<Gallery, GallerySettings>({
   browser: () => new BrowserGallery() satisfies Gallery,
-  native: () => new NativeGallery() satisfies Gallery,
+  native: (settings) => new NativeGallery(Media, Capacitor.getPlatform(), settings) satisfies Gallery,
 });

@@ -15,7 +15,10 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
-  providePlatformSettings((latitude, longitude) => Application.api.gdApi.reverseGeocode(latitude, longitude));
+  providePlatformSettings({
+    appTitle: Application.config.appTitle,
+    reverseGeocode: (latitude, longitude) => Application.api.gdApi.reverseGeocode(latitude, longitude),
+  });
   const router = Routers.init();
   Application.init(router);
   setSystemStyle();

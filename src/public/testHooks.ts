@@ -9,7 +9,7 @@ import {
   type PermissionState,
 } from '@/platform/permissions';
 import { BrowserExternalOpen, externalOpen, type OpenAppResult } from '@/platform/externalOpen';
-import { BrowserGallery, gallery, type GalleryAnswer } from '@/platform/gallery';
+import { BrowserGallery, gallery, toBase64, type GalleryAnswer } from '@/platform/gallery';
 import { audioPlayers, BrowserAudioPlayers } from '@/platform/audioPlayer';
 import { BrowserKeyboardInset, keyboardInset } from '@/platform/keyboardInset';
 import type { PlatformLayer } from '@/platform/platformLayer';
@@ -54,6 +54,12 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('setGalleryAnswer', (answer: GalleryAnswer) =>
     onImpl(gallery, BrowserGallery, (g) => (g.answer = answer)),
   );
+  // The pictures saved to the gallery so far, as base64 text.
+  exposeHook('galleryPictures', () => {
+    let pictures: string[] = [];
+    onImpl(gallery, BrowserGallery, (g) => (pictures = g.saved.map(toBase64)));
+    return pictures;
+  });
   // A fix reaches the map only while it is locating: the hook answers whether one took it.
   exposeHook('pushLocation', (fix: LocationResult) => pushBrowserLocation(fix));
   exposeHook('setLocationService', (on: boolean) =>
