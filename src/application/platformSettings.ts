@@ -7,6 +7,7 @@ import { pushService } from '@/platform/pushService';
 import { rtcEngine } from '@/platform/rtcEngine';
 import { colors, radius, shadow, space, textSize } from '@/theme/theme';
 import { debugLog } from '@/utils/logger';
+import { appPicture } from '@/utils/pictures';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 
 /** What the start-up hands in from the registry. */
@@ -32,7 +33,7 @@ export function providePlatformSettings(fromApp: FromApp = UNIT_TEST_APP): void 
   rtcEngine.provide({
     url: () => Settings.rtcUrl,
     log: debugLog,
-    picture: { ground: colors.callGround, text: colors.white, fontSize: textSize.display },
+    picture: { ground: colors.callGround, image: appPicture('callRemoteView.svg') },
   });
   locationClients.provide({ reverseGeocode: fromApp.reverseGeocode });
   mapView.provide({

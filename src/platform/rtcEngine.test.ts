@@ -24,7 +24,11 @@ const rooms = async () => (await (await fetch(`${standin.url}/dev/rtc/rooms`)).j
 
 function engine(url = `ws://127.0.0.1:${standin.port}/rtc`) {
   const e = new BrowserRtcEngine(
-    { url: () => url, log: () => undefined, picture: { ground: 'black', text: 'white', fontSize: 24 } },
+    {
+      url: () => url,
+      log: () => undefined,
+      picture: { ground: 'black', image: '/assets/callRemoteView.svg' },
+    },
     NodeWebSocket as unknown as typeof WebSocket,
   );
   const states: [string, string, number][] = [];

@@ -124,12 +124,12 @@ export interface RtcEngineSettings {
   url: () => string;
   /** The app's debug logger (it keeps credentials out and prints only outside production). */
   log: (...parts: unknown[]) => void;
-  /** The still picture a played stream shows: its ground, its text colour and size in pixels. */
-  picture: { ground: string; text: string; fontSize: number };
+  /** The still picture a played stream shows: its ground and the address of the picture drawn over it. */
+  picture: { ground: string; image: string };
 }
 
-/** A still picture naming the stream: the browser build has no remote camera to show. */
-function streamPicture(streamID: string, look: RtcEngineSettings['picture']): MediaStream | null {
+/** A still picture of the other party: the browser build has no remote camera to show. */
+function streamPicture(look: RtcEngineSettings['picture']): MediaStream | null {
   const canvas = document.createElement('canvas');
   canvas.width = 360;
   canvas.height = 640;
@@ -137,12 +137,21 @@ function streamPicture(streamID: string, look: RtcEngineSettings['picture']): Me
   if (!g || typeof canvas.captureStream !== 'function') return null;
   g.fillStyle = look.ground;
   g.fillRect(0, 0, canvas.width, canvas.height);
-  g.fillStyle = look.text;
-  g.font = `${look.fontSize}px sans-serif`;
-  g.textAlign = 'center';
-  g.fillText(streamID, canvas.width / 2, canvas.height / 2);
   const stream = canvas.captureStream(0);
-  for (const t of stream.getVideoTracks()) (t as CanvasCaptureMediaStreamTrack).requestFrame?.();
+  const frame = () => {
+    for (const t of stream.getVideoTracks()) (t as CanvasCaptureMediaStreamTrack).requestFrame?.();
+  };
+  frame();
+  const picture = new Image();
+  picture.onload = () => {
+    // Covers the canvas, centred, as a camera picture fills its view.
+    const scale = Math.max(canvas.width / picture.width, canvas.height / picture.height);
+    const w = picture.width * scale;
+    const h = picture.height * scale;
+    g.drawImage(picture, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
+    frame();
+  };
+  picture.src = look.image;
   return stream;
 }
 
@@ -332,7 +341,7 @@ export class BrowserRtcEngine implements RtcEngine {
     this.send({ type: 'play', streamID });
     this.playing.set(streamID, canvas?.view ?? null);
     const el = canvas ? this.views.get(canvas.view) : undefined;
-    attach(el, el ? streamPicture(streamID, this.settings.picture) : null);
+    attach(el, el ? streamPicture(this.settings.picture) : null);
     if (el instanceof HTMLVideoElement) el.muted = this.speakerMuted;
   }
 
