@@ -168,6 +168,36 @@ test.describe('an outgoing call', () => {
     await expect.poll(() => rtcRooms(request)).toEqual([]);
   });
 
+  test("the other party's view shows a picture of a person, not a blank or a stream id", async ({
+    page,
+    request,
+  }) => {
+    await hook(page, 'callConversation', TARGET, CALL_USER);
+    await expect(callScreen(page).getByText('等待对方接通中...')).toBeVisible();
+    await expect.poll(() => statePosts(request)).toEqual(expect.arrayContaining([ownBusy]));
+    const [room] = await rtcRooms(request);
+    await control(request, '/dev/rtc/join', { roomId: room.roomId, userId: '22004' });
+    const remote = callScreen(page).getByRole('button', { name: '切换画面' }).locator('video');
+    await expect(remote).toHaveJSProperty('videoWidth', 360);
+    // The middle of the face: a skin tone, far from the call screen's dark ground.
+    const face = async () =>
+      remote.evaluate((v: HTMLVideoElement) => {
+        const c = document.createElement('canvas');
+        c.width = v.videoWidth;
+        c.height = v.videoHeight;
+        const g = c.getContext('2d')!;
+        g.drawImage(v, 0, 0);
+        return Array.from(g.getImageData(180, 340, 1, 1).data.slice(0, 3));
+      });
+    await expect.poll(face).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+    await expect
+      .poll(async () => {
+        const [r, g, b] = await face();
+        return r > 200 && g > 160 && b > 120 && b < 200;
+      })
+      .toBe(true);
+  });
+
   test('a room login failing with 1002001: after 2 s "拨打视频电话失败", closed, refused', async ({
     page,
     request,
