@@ -1,4 +1,5 @@
 import { apiEndpoints } from './apiEndpoints';
+import { archiveUploadEndpoints } from './archiveUploadEndpoints';
 import { consultingServiceChatEndpoints } from './consultingServiceChatEndpoints';
 import { documentTemplateEndpoints } from './documentTemplateEndpoints';
 import type { SiteEndpoints } from './shared';
@@ -27,4 +28,5 @@ export const siteEndpoints: SiteEndpoints = joinEndpoints({
   workStatisticsEndpoints,
   consultingServiceChatEndpoints,
   documentTemplateEndpoints,
+  archiveUploadEndpoints,
 });

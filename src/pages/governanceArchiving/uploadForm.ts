@@ -1,4 +1,4 @@
-import { pickedDateText } from '@/components/governanceArchivingBody/pickedDate';
+import { pickedDateText } from '@/components/governanceArchivingBody/archivePickers';
 import { isMap, textOrEmpty, type JsonMap } from '@/utils/json';
 
 export type UploadRowId =
