@@ -4,3 +4,7 @@
 export const PREFILL_RESTORE_DELAY_MS = 1000;
 /** Inside the restore, between the inserted rows and their filling. */
 export const RESTORE_PAUSE_MS = 500;
+/** The upload page: between its last option list and the stored record's load. */
+export const UPLOAD_RECORD_DELAY_MS = 800;
+/** The upload page: between "提交成功" and its pop with the reload request. */
+export const UPLOAD_POP_DELAY_MS = 800;
