@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   cannedReply,
   expect,
@@ -11,19 +11,29 @@ import {
   storeLogin,
   test,
 } from './helpers';
+import {
+  addFile,
+  chooseColumn,
+  chooseCommunity,
+  chooseDay as chooseDayOf,
+  chooseDuration,
+  chooseOptions,
+  confirmSheet,
+  field,
+  pickWheel,
+  select,
+  sheet,
+  submit,
+  upload,
+  UPLOAD_ROUTE as ROUTE,
+  UPLOAD_TITLE as TITLE,
+} from './uploadPage';
 
 // The archive upload page of the "s510100" sites (成都市), against the stand-in.
 
-const TITLE = 'Ardenmere-上传资料';
-const ROUTE = '/governanceArchivingMistake';
-
-const upload = (page: Page) => page.locator(`section[data-route^="${ROUTE}"]`);
-const field = (page: Page, label: string) => upload(page).getByRole('textbox', { name: label, exact: true });
-const select = (page: Page, label: string) =>
-  upload(page).getByRole('button', { name: new RegExp(`^${label}`) });
-const submit = (page: Page) => upload(page).getByRole('button', { name: '提交', exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const sheet = (page: Page) => page.locator('.adm-picker');
+/** A day of May 2024: the page clock stands in May 2024, so the calendar offers it. */
+const chooseDay = (page: Page, day: number) => chooseDayOf(page, '2024-5', day);
 
 /** A stored record as "/lawyerWorkLogDetail" answers it. */
 const RECORD = {
@@ -68,76 +78,6 @@ async function openUpload(
   await expect(page.getByRole('tablist')).toBeVisible();
   await hook(page, 'push', `${ROUTE}${query}`);
   await expect(upload(page).getByRole('heading', { name: TITLE, exact: true })).toBeVisible();
-}
-
-/** Steps a picker column through its accessible buttons until `text` is the chosen entry. */
-async function pickWheel(column: Locator, text: string): Promise<void> {
-  const current = column.getByRole('button', { name: /^当前选择的是：/ });
-  await expect(current).toBeAttached();
-  for (let step = 0; step < 70; step++) {
-    const chosen = (await current.getAttribute('aria-label'))?.replace('当前选择的是：', '') ?? '';
-    if (chosen === text) return;
-    const labels = await column.locator('.adm-picker-view-column-item').allTextContents();
-    if (!labels.includes(text)) throw new Error(`${text} is not offered: ${labels.join(' ')}`);
-    const way = labels.indexOf(text) > labels.indexOf(chosen) ? '下' : '上';
-    await column.getByRole('button', { name: new RegExp(`^选择${way}一项`) }).dispatchEvent('click');
-    await expect(current).not.toHaveAttribute('aria-label', `当前选择的是：${chosen}`);
-  }
-  throw new Error(`${text} not reached`);
-}
-
-async function confirmSheet(page: Page): Promise<void> {
-  await sheet(page).getByRole('button', { name: '确定' }).click();
-  await expect(sheet(page)).toBeHidden();
-}
-
-async function chooseColumn(page: Page, column: string, sub: string): Promise<void> {
-  await select(page, '考核分栏:').click();
-  await pickWheel(sheet(page).locator('.adm-picker-view-column').nth(0), column);
-  await pickWheel(sheet(page).locator('.adm-picker-view-column').nth(1), sub);
-  await confirmSheet(page);
-}
-
-async function chooseCommunity(page: Page, label: string): Promise<void> {
-  await select(page, '社区\\(村\\):').click();
-  const communities = page.getByRole('dialog', { name: '请选择社区(村)' });
-  await communities.getByText(label).click();
-  await communities.getByRole('button', { name: '确定' }).click();
-  await expect(communities).toHaveCount(0);
-}
-
-/** The calendar's day of May 2024 (the page clock stands in May 2024, so the month is offered). */
-async function chooseDay(page: Page, day: number): Promise<void> {
-  await select(page, '服务时间:').click();
-  const may = page.locator('[data-year-month="2024-5"]');
-  await may.locator('.adm-calendar-picker-view-cell-date').getByText(String(day), { exact: true }).click();
-  await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.locator('.adm-calendar-picker-popup')).toHaveCount(0);
-}
-
-async function chooseDuration(page: Page, hours: string, minutes: string): Promise<void> {
-  await upload(page).getByRole('button', { name: '选择时长' }).click();
-  await pickWheel(sheet(page).locator('.adm-picker-view-column').nth(0), hours);
-  await pickWheel(sheet(page).locator('.adm-picker-view-column').nth(1), minutes);
-  await confirmSheet(page);
-}
-
-async function chooseOptions(page: Page, label: string, names: string[]): Promise<void> {
-  await select(page, label).click();
-  const dialog = page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('button', { name: '确定' }) })
-    .last();
-  for (const name of names) await dialog.getByText(name, { exact: true }).click();
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function addFile(page: Page, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await upload(page).getByRole('button', { name: '添加附件' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 提纲') });
-  await expect(upload(page).getByRole('group', { name })).toBeVisible();
 }
 
 /** Every row of a new form but the attachments, as the lawyer fills them. */
