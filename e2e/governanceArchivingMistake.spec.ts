@@ -303,7 +303,14 @@ test.describe('photos and files', () => {
     await upload(page).getByRole('button', { name: '删除图片1' }).click();
     await expect(upload(page).getByRole('button', { name: /^图片\d$/ })).toHaveCount(1);
 
-    await addFile(page, '宣讲提纲.pdf');
+    const chooser = page.waitForEvent('filechooser');
+    await upload(page).getByRole('button', { name: '添加附件' }).click();
+    expect(await (await chooser).element().getAttribute('accept')).toBe(
+      '.text,.zip,.txt,.xlsx,.xls,.xlsm,.xlt,.pdf,.docx,.dotx,.docm,.dotm,.doc,.dot,.ppt,.pptx,.png,.jpg,.jpeg',
+    );
+    await (
+      await chooser
+    ).setFiles({ name: '宣讲提纲.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
     const line = upload(page).getByRole('group', { name: '宣讲提纲.pdf' });
     await line.getByRole('button', { name: '预览' }).click();
     const opened = (await records(page)).filter((r) => r.kind === 'browser.open').map((r) => r.detail);
@@ -320,7 +327,12 @@ test.describe('a stored record', () => {
     page,
     request,
   }) => {
-    await plantRecord(request, { IsCheck: '1' });
+    // A stored name is text, whatever it holds.
+    const name = '<img src=x onerror=alert(1)>提纲.pdf';
+    await plantRecord(request, {
+      IsCheck: '1',
+      DocumentUrl: JSON.stringify([{ url: 'upload/seedguide.pdf', name }]),
+    });
     await page.clock.install({ time: MAY_2024 });
     await storeLogin(page, request);
     await page.goto('/');
@@ -361,6 +373,8 @@ test.describe('a stored record', () => {
     await expect(submit(page)).toHaveCount(0);
     await select(page, '服务方式:').click({ force: true });
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(upload(page).getByRole('group', { name })).toContainText(name);
+    await expect(upload(page).locator('img[src="x"]')).toHaveCount(0);
     await upload(page).getByRole('button', { name: '预览' }).click();
     expect((await records(page)).filter((r) => r.kind === 'browser.open')).toHaveLength(1);
   });

@@ -19,7 +19,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 
 /** Chooses `text` in a picker column: a tap on an entry brings it to the middle, seen or not. */
 export async function pickWheel(column: Locator, text: string): Promise<void> {
-  // Entries are plain texts of the page's own; "人民调解" must not also pick "人民调解员".
+  // The whole entry: a title must not pick a longer one that holds it.
   const entry = column.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${text}$`) });
   await entry.first().dispatchEvent('click');
   await expect(column.getByRole('button', { name: `当前选择的是：${text}` })).toBeAttached();
