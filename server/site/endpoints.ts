@@ -1,5 +1,6 @@
 import { apiEndpoints } from './apiEndpoints';
 import { clockOnDutyEndpoints } from './clockOnDutyEndpoints';
+import { archiveUploadEndpoints } from './archiveUploadEndpoints';
 import { consultingServiceChatEndpoints } from './consultingServiceChatEndpoints';
 import { documentTemplateEndpoints } from './documentTemplateEndpoints';
 import type { SiteEndpoints } from './shared';
@@ -29,4 +30,5 @@ export const siteEndpoints: SiteEndpoints = joinEndpoints({
   workStatisticsEndpoints,
   consultingServiceChatEndpoints,
   documentTemplateEndpoints,
+  archiveUploadEndpoints,
 });

@@ -356,7 +356,15 @@ export const EVALUATION_COLUMNS: Row[] = [
     ],
   },
   { EvaluationTypeId: 2, EvaluationTitle: '人民调解', Unit: '件', list: [] },
-  { EvaluationTypeId: 3, EvaluationTitle: '法治宣传', Unit: '场', list: [] },
+  {
+    EvaluationTypeId: 3,
+    EvaluationTitle: '法治宣传',
+    Unit: '场',
+    list: [
+      { EvaluationTypeId: 31, EvaluationTitle: '法治宣传进社区', Unit: '场', list: [] },
+      { EvaluationTypeId: 32, EvaluationTitle: '村规民约起草与审查', Unit: '份', list: [] },
+    ],
+  },
 ];
 
 /** The skill tree of "/lawyerSkillList": categories with "keyword" and their skills ("id", "keyword"). */

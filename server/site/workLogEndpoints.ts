@@ -84,7 +84,6 @@ export const workLogEndpoints: SiteEndpoints = {
   '/ServiceSerType': { auth: true, handle: () => SERVICE_TYPES },
   '/lawyerWorkLogDetail': { auth: true, handle: (ctx) => findArchive(ctx) },
   '/UploadfFile': { auth: true, handle: (ctx) => ({ FileId: saveArchive(ctx).FileId }) },
-  '/CD_UploadfFile': { auth: true, handle: (ctx) => ({ FileId: saveArchive(ctx).FileId }) },
   '/lawyerWorkLog': { auth: true, handle: workLogPage },
   '/CD_LawyerActiveNewList': {
     auth: true,
