@@ -76,6 +76,59 @@ test.describe('ending the consultation', () => {
     expect(await loggedRequests(request, '/StopContact')).toHaveLength(1);
   });
 
+  test('three taps in one go open one dialog, which takes no tap for its first 300 ms', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await openChat(page, OPEN_CHAT);
+    await expect(input(page)).toBeVisible();
+    await pauseNow(page);
+    // All three arrive before the first dialog has drawn.
+    await action(page, '咨询结束').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+      b.click();
+    });
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+
+    await page.clock.runFor(100);
+    await dialog(page).getByRole('button', { name: '确定' }).click({ force: true });
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 }, force: true });
+    await expect(dialog(page)).toBeVisible();
+    expect(await sentTexts(request)).toEqual([]);
+
+    await page.clock.runFor(200);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(() => sentTexts(request)).toEqual([CLOSING]);
+  });
+
+  test('while an ending waits for "/StopContact", another "咨询结束" does nothing', async ({
+    page,
+    request,
+  }) => {
+    await cannedReply(request, {
+      path: '/StopContact',
+      service: 's510100',
+      body: siteReply({ OrderId: 7002 }),
+      delayMs: 2000,
+    });
+    await openChat(page, OPEN_CHAT);
+    await expect(input(page)).toBeVisible();
+    await action(page, '咨询结束').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await loggedRequests(request, '/StopContact')).length).toBe(1);
+    await expect(page.getByText('已结束聊天')).toHaveCount(0);
+
+    await action(page, '咨询结束').click();
+    await expect(page.getByText('已结束聊天')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await sentTexts(request)).toEqual([CLOSING]);
+    expect(await loggedRequests(request, '/StopContact')).toHaveLength(1);
+  });
+
   test('a failing /StopContact leaves it open; ending again sends a second closing message', async ({
     page,
     request,
