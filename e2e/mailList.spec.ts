@@ -14,6 +14,7 @@ import {
   withAgreement,
   pauseNow,
 } from './helpers';
+import { createSiteDb } from '../server/site/seed';
 
 const ok = (Data: unknown) => ({ Code: 200, Success: 1, Message: '请求成功', Data });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -37,10 +38,7 @@ test('search sends one request per keystroke, keeps only the newest reply; a pul
   page,
 }) => {
   await openContacts(page);
-  const jinjiang = [
-    { VillagesId: 3101, VillagesName: '书院街街道东风社区', CityName: '成都市', AdminName: '锦江区' },
-    { VillagesId: 3102, VillagesName: '春熙路街道和平社区', CityName: '成都市', AdminName: '锦江区' },
-  ];
+  const jinjiang = createSiteDb('s510100').communities.filter((c) => c.AdminName === '锦江区');
   // The first keystroke's reply comes last.
   await cannedReply(page.request, {
     service: 's510100',

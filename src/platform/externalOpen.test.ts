@@ -9,7 +9,7 @@ import {
   NativeExternalOpen,
   telAddress,
 } from './externalOpen';
-import { testHooks } from './testHooks';
+import { testHooks } from './testHookRegistry';
 
 const { openUrl, downloadFile, openWith } = vi.hoisted(() => ({
   openUrl: vi.fn<(o: { url: string }) => Promise<{ completed: boolean }>>(),

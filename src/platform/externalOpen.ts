@@ -3,7 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isOpenable } from './browserOpen';
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 export type OpenAppResult = 'opened' | 'notOpened';
 

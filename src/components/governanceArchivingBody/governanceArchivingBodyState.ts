@@ -4,7 +4,7 @@ import { type ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import { ArchiveDraftStore, parseJsonMap, rowsFromDraft } from './archiveDrafts';
 import { PREFILL_KEY, type ArchivePorts, type ArchiveReply } from './archivePorts';
 import { fillRows, restoreDynamicRows, type RestoreLists } from './archiveRestore';
-import { PREFILL_RESTORE_DELAY_MS, RESTORE_PAUSE_MS } from './archiveTiming';
+import { PREFILL_RESTORE_DELAY_MS, RESTORE_PAUSE_MS } from '@/config/archiveTiming';
 import { parseWholeNumber, petitionLetterPersonAddMenuItem, serviceTypeAddMenuItem } from './dynamicRows';
 import { invalidMenuItem, rowMaxLength, rowsOfForm } from './formRows';
 

@@ -1,5 +1,9 @@
 import type { AlertOptions } from '@/components/alert/alert';
-import { LOCATE_START_DELAY_MS, LOCATION_INTERVAL_MS, LOCATION_SERVICE_RECHECK_MS } from '@/config/mapTiming';
+import {
+  LOCATE_START_DELAY_MS,
+  LOCATION_INTERVAL_MS,
+  LOCATION_SERVICE_RECHECK_MS,
+} from '@/config/homeTiming';
 import type {
   AmapApiKeys,
   LocationClient,

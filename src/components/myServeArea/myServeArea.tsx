@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Application } from '@/application/application';
-import { usePageRefresher } from '@/pages/home/pageRefresher';
+import { usePageRefresher } from '@/utils/pageRefresher';
 import { isMap, type JsonMap } from '@/utils/json';
 import { debugLog } from '@/utils/logger';
 import { sf, sh, sw } from '@/utils/pixmet';

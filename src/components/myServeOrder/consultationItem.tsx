@@ -1,6 +1,6 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { UNREAD_DOT_FADE_MS, UNREAD_DOT_PAUSE_MS } from '@/config/timing';
+import { UNREAD_DOT_FADE_MS, UNREAD_DOT_PAUSE_MS } from '@/config/consultationTiming';
 import { colors, radius, space, textSize } from '@/theme/theme';
 import { isMap, textOrEmpty, type JsonMap } from '@/utils/json';
 import { sf, sh, sr, sw } from '@/utils/pixmet';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
-import { PageRefresher } from '@/pages/home/pageRefresher';
+import { PageRefresher } from '@/utils/pageRefresher';
 import type { StackNavigator } from '@/router/navigator';
 import { fakeApplication } from '@/test/fakeApplication';
 import type { JsonMap } from '@/utils/json';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { Application } from '@/application/application';
 import type { ResponseBaseModel } from '@/model/responseBaseModel';
 import type { SocketCallback } from '@/network/socket/socket';
-import { usePageRefresher } from '@/pages/home/pageRefresher';
+import { usePageRefresher } from '@/utils/pageRefresher';
 import type { JsonMap } from '@/utils/json';
 import { PagedList } from '@/utils/pagedList';
 import { Stable } from '@/utils/stable';

@@ -16,7 +16,7 @@ import { appPicture, hostPicture } from '@/utils/pictures';
 import { colors, pill, shadow, space, textSize } from '@/theme/theme';
 import { handlerInt, INITIAL_COUNTS, mergeCounts, ringingCallMessage, type Counts } from './homeCounts';
 import { ModuleLayOut } from './moduleLayOut';
-import { PageRefresher } from './pageRefresher';
+import { PageRefresher } from '@/utils/pageRefresher';
 
 const SOURCE = 'pages/home/home 文件提醒你： ';
 /** Past this scroll offset (design units of height) the message bar turns blue. */

@@ -1,5 +1,5 @@
 import { CustomMapMarkerUtils, ModifyCameraCenterUtils } from '@/components/map/customMapUtils';
-import { TARGET_MARKER_DELAY_MS } from '@/config/mapTiming';
+import { TARGET_MARKER_DELAY_MS } from '@/config/homeTiming';
 import type { GdApiParametersModel } from '@/model/gdApiModel';
 import { RequestError } from '@/network/request/requestError';
 import type { LocationResult } from '@/platform/location';

@@ -10,6 +10,7 @@ import { MailListItem } from '@/components/mailListItem/mailListItem';
 import { mountOverlay } from '@/components/overlay/overlay';
 import { PagedListView } from '@/components/pagedListView/pagedListView';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
+import { MAIL_LIST_REFRESH_DONE_MS, QR_DIALOG_SELF_CLOSE_MS } from '@/config/homeTiming';
 import { gallery } from '@/platform/gallery';
 import { debugLog } from '@/utils/logger';
 import { textOrEmpty, type JsonMap } from '@/utils/json';
@@ -20,15 +21,7 @@ import { Toast } from '@/utils/toast';
 import { appPicture, hostPicture } from '@/utils/pictures';
 import { useScreenState } from '@/utils/useScreenState';
 import { barrierDim, colors, radius, scrim, space, textSize } from '@/theme/theme';
-import {
-  communityTitle,
-  DIALOG_SELF_CLOSE_MS,
-  HISTORY_PAGE_SIZE,
-  historyRowView,
-  MailListState,
-  REFRESH_COMPLETE_MS,
-  replyList,
-} from './mailListState';
+import { communityTitle, HISTORY_PAGE_SIZE, historyRowView, MailListState, replyList } from './mailListState';
 import { coreMailListPorts, getMailListCommunityContactsInfo } from './mailListPorts';
 
 export { getMailListCommunityContactsInfo };
@@ -96,7 +89,7 @@ export default function MailList() {
             onRefresh={async () => {
               // The reload ignores the search text (which stays in the box).
               void state.getMyServeAreaInfo({});
-              await wait(REFRESH_COMPLETE_MS);
+              await wait(MAIL_LIST_REFRESH_DONE_MS);
             }}
           >
             <div role="list" aria-label="社区列表">
@@ -401,7 +394,7 @@ export function ShowQrCodeDialogless({
     };
   }, [villagesId]);
 
-  const closeLater = () => setTimeout(onClose, DIALOG_SELF_CLOSE_MS);
+  const closeLater = () => setTimeout(onClose, QR_DIALOG_SELF_CLOSE_MS);
 
   const downloadCode = () => {
     if (codeImageUrl === '') {

@@ -4,10 +4,6 @@ import { isMap, textOrEmpty, textOrNullWord, type JsonMap } from '@/utils/json';
 import { hostPicture } from '@/utils/pictures';
 import { ScreenState } from '@/utils/screenState';
 
-/** The pull-to-refresh indicator completes after this, whatever the reload does. */
-export const REFRESH_COMPLETE_MS = 1000;
-/** The QR dialog closes itself this long after a download started (code) or was saved (card). */
-export const DIALOG_SELF_CLOSE_MS = 500;
 export const HISTORY_PAGE_SIZE = 50;
 
 /** The map rows of a reply's "Data" -> "List", or null when there is no such list. */
