@@ -416,34 +416,70 @@ test.describe('work log', () => {
         body: siteReply({ data: Array.from({ length: 30 }, (_, i) => row(p * 1000 + i)) }),
       });
     await page.addInitScript(() => {
-      const w = window as unknown as { __longTasks: number[] };
+      const w = window as unknown as {
+        __longTasks: { start: number; duration: number }[];
+        __marks: { name: string; at: number }[];
+        __mark: (name: string) => void;
+      };
+      // Taken before the page clock replaces it: the tasks' own times are real ones.
+      const realNow = performance.now.bind(performance);
+      w.__marks = [];
+      w.__mark = (name) => w.__marks.push({ name, at: realNow() });
       w.__longTasks = [];
       new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__longTasks.push(e.duration);
+        for (const e of l.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
     await page.clock.install();
     await openWorkLog(page);
     await expectListLength(list(page), 30);
-    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
     await pauseNow(page);
-    const length = () => list(page).getByRole('listitem').first().getAttribute('aria-setsize');
+    // Read with plain DOM calls: a locator's query runs in the page too and would be a long task measured.
+    const length = () =>
+      page.evaluate(() =>
+        document
+          .querySelector('[data-testid="work-log-list"] [role="listitem"]')
+          ?.getAttribute('aria-setsize'),
+      );
+    const drawnCards = () =>
+      page.evaluate(() => document.querySelectorAll('[data-testid="work-log-list"] article').length);
+    // Marks in real time (the page clock is paused): "append" once the scroll was drawn, "scroll" before
+    // the next scroll; the tasks between the two are those of asking for and appending a page.
+    const mark = (name: 'append' | 'scroll') =>
+      page.evaluate((n) => (window as unknown as { __mark: (name: string) => void }).__mark(n), name);
     for (let n = 60; n <= 600; n += 30) {
       // Cards measured as they are drawn can move the end: scroll again until the next page is in.
       await expect
         .poll(async () => {
+          await mark('scroll');
           await scrollToEnd(page);
+          await mark('append');
           await page.clock.runFor(300);
           return length();
         })
         .toBe(String(n));
-      expect(await cards(page).count()).toBeLessThanOrEqual(40);
+      expect(await drawnCards()).toBeLessThanOrEqual(40);
     }
+    await mark('scroll');
     await scrollToEnd(page);
     await expect(card(page, '600')).toBeVisible();
-    const longest = await page.evaluate(() =>
-      Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
-    );
+    const { longest, appends } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __longTasks: { start: number; duration: number }[];
+        __marks: { name: string; at: number }[];
+      };
+      let worst = 0;
+      let count = 0;
+      w.__marks.forEach((m, i) => {
+        if (m.name !== 'append') return;
+        count++;
+        const until = w.__marks[i + 1]?.at ?? Infinity;
+        for (const t of w.__longTasks)
+          if (t.start >= m.at && t.start < until) worst = Math.max(worst, t.duration);
+      });
+      return { longest: worst, appends: count };
+    });
+    expect(appends).toBeGreaterThanOrEqual(18);
     expect(longest).toBeLessThanOrEqual(200);
   });
 });
