@@ -1,4 +1,5 @@
 import { apiEndpoints } from './apiEndpoints';
+import { clockOnDutyEndpoints } from './clockOnDutyEndpoints';
 import { consultingServiceChatEndpoints } from './consultingServiceChatEndpoints';
 import { documentTemplateEndpoints } from './documentTemplateEndpoints';
 import type { SiteEndpoints } from './shared';
@@ -23,6 +24,7 @@ export function joinEndpoints(groups: Record<string, SiteEndpoints>): SiteEndpoi
 export const siteEndpoints: SiteEndpoints = joinEndpoints({
   apiEndpoints,
   userEndpoints,
+  clockOnDutyEndpoints,
   workLogEndpoints,
   workStatisticsEndpoints,
   consultingServiceChatEndpoints,

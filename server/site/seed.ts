@@ -1,3 +1,4 @@
+import { seedClockIns } from './clockOnDutyEndpoints';
 import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
 import { seedWorkLogRecords } from './workLogRecords';
@@ -176,7 +177,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
     pastOrders,
     calls,
     chats,
-    clockIns: new Map(),
+    clockIns: seedClockIns(set),
     archives: seedWorkLogRecords(set, communities, SERVICE_TYPES),
     feedback: seedFeedback(),
     nextId: 10001,

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { EXPIRY_TEXT } from '../dev';
 import type { Lawyer, StandinState } from '../state';
 import { seededChatFile } from './chatFiles';
+import { seededClockFile } from './clockOnDutyEndpoints';
 import { siteEndpoints } from './endpoints';
 import { createSiteDb } from './seed';
 import { fail, ok, SITE_SETS, SiteFail, uploadDir, type SiteCtx, type SiteDb, type SiteSet } from './shared';
@@ -122,7 +123,7 @@ export async function registerSite(app: FastifyInstance, state: StandinState): P
     const file = join(uploadDir, name);
     const type = MIME[name.split('.').pop() ?? ''] ?? 'application/octet-stream';
     if (existsSync(file)) return reply.type(type).send(createReadStream(file));
-    const seeded = seededChatFile(name);
+    const seeded = seededChatFile(name) ?? seededClockFile(name);
     return seeded ? reply.type(type).send(seeded) : reply.code(404).send();
   });
 }

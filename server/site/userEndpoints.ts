@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { listOf, now, orderRow, page, record } from './endpointSupport';
+import { now, orderRow, page, record } from './endpointSupport';
 import { areaNamesOf } from './areaNames';
 import { SiteFail, uploadDir, type SiteEndpoints } from './shared';
 
-/** The endpoints of \`UserApi\`: session, profile, communities, residents, consultations and clock-ins. */
+/** The endpoints of \`UserApi\`: session, profile, communities, residents, and consultations. */
 export const userEndpoints: SiteEndpoints = {
   '/UseRefreshToken': {
     auth: false,
@@ -103,43 +103,6 @@ export const userEndpoints: SiteEndpoints = {
       const name = `${Date.now()}${randomBytes(6).toString('hex')}.png`;
       writeFileSync(join(uploadDir, name), QR_PNG);
       return `upload/${name}`;
-    },
-  },
-  '/ClockStatus': {
-    auth: true,
-    handle: (ctx) => {
-      const last = listOf(ctx.db.clockIns, ctx.lawyer.LawyerId)[0];
-      return { status: last && !last.ClockInOutTime ? 2 : 1 };
-    },
-  },
-  '/ShowClock': { auth: true, handle: (ctx) => listOf(ctx.db.clockIns, ctx.lawyer.LawyerId).slice(0, 1) },
-  '/ClockIn': {
-    auth: true,
-    handle: (ctx) => {
-      const rows = listOf(ctx.db.clockIns, ctx.lawyer.LawyerId);
-      const b = ctx.body;
-      const last = rows[0];
-      const address = b.address ?? b.ClockAddress ?? b.addressDetail ?? '';
-      const photo = b.photo ?? b.ClockUrl ?? '';
-      const remark = b.remark ?? b.ClockRemark ?? '';
-      if (last && !last.ClockInOutTime) {
-        Object.assign(last, {
-          ClockInOutTime: now(),
-          ClockInOutAddress: address,
-          OutClockUrl: photo,
-          OutClockRemark: remark,
-        });
-      } else {
-        rows.unshift({
-          ClockInId: ctx.db.nextId++,
-          ClockInTime: now(),
-          ClockInAddress: address,
-          InClockUrl: photo,
-          InClockRemark: remark,
-          ...record(b),
-        });
-      }
-      return [];
     },
   },
 };

@@ -3,3 +3,6 @@
 
 /** The work log's service-type picker hands on its choice this long after it closed. */
 export const SERVICE_TYPE_PICK_DELAY_MS = 500;
+
+/** The statistics overview's pull to refresh completes this long after it was pulled. */
+export const STATISTICS_REFRESH_DONE_MS = 1000;

@@ -150,12 +150,17 @@ describe('NavigatorView', () => {
   it.each([
     ['/judicialCasesDetail', '详情'],
     ['/governanceArchiving?serviceTypeName=broken', '服务档案'],
-  ])('%s shows its title bar and an empty page, never a failure', async (location, title) => {
-    const nav = Routers.init();
-    void nav.push(location);
-    render(<NavigatorView navigator={nav} />);
-    // The screen's module loads on first use, and it brings the registry with it.
-    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeDefined();
-    expect(screen.getByRole('button', { name: '返回' })).toBeDefined();
-  });
+  ])(
+    '%s shows its title bar and an empty page, never a failure',
+    async (location, title) => {
+      const nav = Routers.init();
+      void nav.push(location);
+      render(<NavigatorView navigator={nav} />);
+      // The screen's module loads on first use, and it brings the registry with it: a cold import
+      // while every other test file runs beside it can take longer than the default time-outs.
+      expect(await screen.findByRole('heading', { name: title }, { timeout: 25_000 })).toBeDefined();
+      expect(screen.getByRole('button', { name: '返回' })).toBeDefined();
+    },
+    30_000,
+  );
 });

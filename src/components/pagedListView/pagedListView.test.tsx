@@ -110,6 +110,17 @@ describe('the end of the list', () => {
     expect(off).toEqual([1]);
   });
 
+  it('a list whose rule counts only scrolling asks nothing on a drag', async () => {
+    scrollHeight = VIEW_HEIGHT;
+    const fetched: number[] = [];
+    await show(listOf([['a'], ['b']], fetched), { endLoad: 'immediate', endLoadOnDrag: false });
+    await scrollTo(0, 'touchMove');
+    await scrollTo(0, 'wheel');
+    expect(fetched).toEqual([1]);
+    await scrollTo(0);
+    expect(fetched).toEqual([1, 2]);
+  });
+
   it('an empty list asks only where its rule says so', async () => {
     scrollHeight = VIEW_HEIGHT;
     const fetched: number[] = [];

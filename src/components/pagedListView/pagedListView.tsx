@@ -45,6 +45,8 @@ export interface PagedListViewProps<T> {
   endLoad?: EndLoad;
   /** Whether reaching the end of a list that holds no row still asks the next page. */
   endLoadWhenEmpty?: boolean;
+  /** Whether a drag (wheel, touch) at the end asks too, or only a change of the scroll position. */
+  endLoadOnDrag?: boolean;
   /** Given: the list pulls to refresh; the indicator completes a fixed time after it was called. */
   onRefresh?: () => unknown;
   /** Below the rows, for the list's state; by default a small spinner while a next page is on its way. */
@@ -90,6 +92,7 @@ export function PagedListView<T>({
   after,
   endLoad = 'debounced',
   endLoadWhenEmpty = true,
+  endLoadOnDrag = true,
   onRefresh,
   footer = DefaultFooter,
   style,
@@ -209,8 +212,8 @@ export function PagedListView<T>({
       ref={scrollRef}
       data-testid={testId}
       onScroll={onScroll}
-      onWheel={onScroll}
-      onTouchMove={onScroll}
+      onWheel={endLoadOnDrag ? onScroll : undefined}
+      onTouchMove={endLoadOnDrag ? onScroll : undefined}
       style={{ overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', ...style }}
     >
       {refresh ? <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh> : content}
