@@ -1,5 +1,8 @@
 // Timing of work records and attendance (the work logs, clock-on duty, the work statistics and
 // their detail lists), in one place so tests drive it with fake clocks.
 
+/** The work log's service-type picker hands on its choice this long after it closed. */
+export const SERVICE_TYPE_PICK_DELAY_MS = 500;
+
 /** The statistics overview's pull to refresh completes this long after it was pulled. */
 export const STATISTICS_REFRESH_DONE_MS = 1000;
