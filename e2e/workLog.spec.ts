@@ -8,12 +8,22 @@ import {
   pauseNow,
   pullDown,
   records,
-  shownParams,
+  topQuery,
   siteReply,
   standinUrl,
   test,
   withAgreement,
 } from './helpers';
+import {
+  addDocument,
+  addPhoto,
+  chooseCommunities,
+  chooseObjectType,
+  field,
+  pickDate,
+  pickDuration,
+  submitButton,
+} from './archiveForm';
 
 // The work log of the "s500000" sites: 李示例 (13900139000) at 重庆市 has the seeded records.
 
@@ -339,22 +349,24 @@ test.describe('work log', () => {
     await expect(archive(page)).toHaveCount(0);
     await page.clock.runFor(1);
     await expect(archive(page)).toBeVisible();
-    expect(await shownParams(page)).toMatchObject({
-      serviceTypeId: '1',
-      evaluationTypeId: '1',
-      serviceTypeName: '法律咨询',
-      draftsStatus: '（无）',
-    });
-    // The archive page's autosave leaves a draft behind; the return shows "继续提交".
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'CapacitorStorage.governanceArchivingAuto',
-        JSON.stringify({ '1': { serviceTypeId: '1', evaluationTypeId: '1', serviceTypeName: '[]' } }),
-      ),
-    );
-    await archive(page).getByRole('button', { name: '完成' }).click();
+    const query = await topQuery(page);
+    expect(query).toMatchObject({ serviceTypeId: '1', evaluationTypeId: '1' });
+    expect(query.draftsStatus).toBeUndefined();
+    await page.clock.resume();
+    // A real submission: the archive page pops [{"refreshPage": true}] and the tab asks page 1.
+    await field(page, '文书名称：').fill('租赁合同');
+    await chooseCommunities(page, ['重庆市界石镇桂花村']);
+    await chooseObjectType(page, '村（居）民');
+    await field(page, '服务对象姓名：').fill('郑五');
+    await field(page, '联系电话：').fill('13800000005');
+    const today = new Date(await page.evaluate(() => Date.now()));
+    await pickDate(page, `${today.getFullYear()}-${today.getMonth() + 1}`, 1);
+    await pickDuration(page, '00时', '45分');
+    await field(page, '工作摘要：').fill('起草租赁合同');
+    await addPhoto(page);
+    await addDocument(page, '租赁合同.pdf');
+    await submitButton(page).click();
     await expect(archive(page)).toHaveCount(0);
-    await expect(workLog(page).getByRole('button', { name: '继续提交' })).toBeVisible();
     await expect.poll(async () => (await workLogRequests(request)).length).toBe(2);
     expect((await workLogRequests(request))[1]).toMatchObject({ page: 1 });
   });
@@ -377,7 +389,7 @@ test.describe('work log', () => {
     await expect(picker.locator('.adm-picker-view-column-item')).toHaveText(['人民调解', '视频咨询']);
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(archive(page)).toBeVisible();
-    expect(await shownParams(page)).toMatchObject({
+    expect(await topQuery(page)).toMatchObject({
       serviceTypeId: '2',
       evaluationTypeId: '2',
       draftsStatus: '1',
@@ -396,7 +408,7 @@ test.describe('work log', () => {
     await workLog(page).getByRole('button', { name: '继续提交' }).click();
     await expect(archive(page)).toBeVisible();
     await expect(toast(page, '检测到存在多个类型的草稿内容')).toHaveCount(0);
-    expect(await shownParams(page)).toMatchObject({ serviceTypeId: '4', draftsStatus: '1' });
+    expect(await topQuery(page)).toMatchObject({ serviceTypeId: '4', draftsStatus: '1' });
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.governanceArchivingAuto'));
     await page.getByRole('button', { name: '返回' }).click();
     await expect(workLog(page).getByRole('button', { name: '继续提交' })).toHaveCount(0);
