@@ -136,12 +136,12 @@ export function ClockInRecordBox({ record, onTap, showCheckbox }: ClockInRecordB
     <div style={{ paddingBottom: sh(10) }}>
       <div
         data-testid="clock-in-record-box"
+        className="av-hairline-top"
         onClick={tap}
         style={{
           display: 'flex',
           alignItems: 'center',
           background: colors.white,
-          borderTop: `1px solid ${colors.line}`,
           boxShadow: cardShadow(),
         }}
       >

@@ -5,7 +5,7 @@ import type { GdApiParametersModel } from '@/model/gdApiModel';
 import type { ResponseBaseModel } from '@/model/responseBaseModel';
 import type { ResponseListDataModel } from '@/model/responseListDataModel';
 import type { ResponseStringDataModel } from '@/model/responseStringDataModel';
-import type { PickedFile } from '@/platform/filePicker';
+import type { PickedFile } from '@/platform/filePlatform';
 import type { JsonMap } from '@/utils/json';
 import { pickFrom } from '@/utils/photoPicker';
 import { sf } from '@/utils/pixmet';
