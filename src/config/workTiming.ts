@@ -1,4 +1,6 @@
 // Timing of work records and attendance (the work logs, clock-on duty, the work statistics and
 // their detail lists), in one place so tests drive it with fake clocks. Those screens are
 // placeholders still: the constants they need go here.
-export {};
+
+/** The clock-on duty page's date-time line ticks this often; it is empty until the first tick. */
+export const CLOCK_TICK_MS = 1000;
