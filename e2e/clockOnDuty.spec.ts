@@ -186,6 +186,28 @@ test('"/ClockIn" answering after 1 s: a second tap meanwhile sends nothing', asy
   expect(await clockIns(page)).toHaveLength(1);
 });
 
+test('a punch answered after the page was left still says "已打卡" and loads nothing more', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openClockOnDuty(page);
+  await giveFix(page);
+  await choosePhoto(page);
+  await community(page, '书院街街道东风社区').click();
+  const r = await page.request.post(`${standinUrl}/dev/fail`, {
+    data: { path: '/ClockIn', kind: 'delay', delayMs: 1000 },
+  });
+  expect(r.ok()).toBeTruthy();
+  await punchButton(page).click();
+  await screen(page).getByRole('button', { name: '退出打卡' }).click();
+  await expect(screen(page)).toHaveCount(0);
+  await expect(toast(page, '已打卡')).toBeVisible();
+  expect(await loggedRequests(page.request, '/ClockStatus')).toHaveLength(1);
+  expect(await loggedRequests(page.request, '/ShowClock')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
 test('a touch going down over the map holds the page still until a lifted tap or a touch elsewhere', async ({
   page,
 }) => {
