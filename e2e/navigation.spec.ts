@@ -38,16 +38,17 @@ test('the title bar arrow and the browser back both pop without a value', async 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
 
-  await hook(page, 'push', '/clockOnDuty');
-  await expect(page.getByRole('heading', { name: '值班打卡' })).toBeVisible();
-  await expect(page).toHaveURL(/#\/clockOnDuty$/);
+  // The web page without an address asks nothing either.
+  await hook(page, 'push', '/webview');
+  await expect(page.locator('section[data-route="/webview"]')).toBeVisible();
+  await expect(page).toHaveURL(/#\/webview$/);
   await page.goBack();
   await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#${opener}$`));
 
   expect(await popped(page)).toEqual([
     { location: '/judicialCasesDetail', value: null, withValue: false },
-    { location: '/clockOnDuty', value: null, withValue: false },
+    { location: '/webview', value: null, withValue: false },
   ]);
   expect(await hook(page, 'stack')).toEqual([opener]);
 });

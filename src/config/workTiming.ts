@@ -6,3 +6,6 @@ export const SERVICE_TYPE_PICK_DELAY_MS = 500;
 
 /** The statistics overview's pull to refresh completes this long after it was pulled. */
 export const STATISTICS_REFRESH_DONE_MS = 1000;
+
+/** The clock-on duty page's date-time line ticks this often; it is empty until the first tick. */
+export const CLOCK_TICK_MS = 1000;
