@@ -4,6 +4,7 @@ import { documentTemplateEndpoints } from './documentTemplateEndpoints';
 import type { SiteEndpoints } from './shared';
 import { userEndpoints } from './userEndpoints';
 import { workLogEndpoints } from './workLogEndpoints';
+import { workLogMistakeEndpoints } from './workLogMistakeEndpoints';
 import { workStatisticsEndpoints } from './workStatisticsEndpoints';
 
 /** Joins the groups; a path in two groups is a mistake that would silently drop one of them. */
@@ -24,6 +25,7 @@ export const siteEndpoints: SiteEndpoints = joinEndpoints({
   apiEndpoints,
   userEndpoints,
   workLogEndpoints,
+  workLogMistakeEndpoints,
   workStatisticsEndpoints,
   consultingServiceChatEndpoints,
   documentTemplateEndpoints,

@@ -1,5 +1,6 @@
 import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
+import { seedWorkLogMistakeArchives } from './workLogMistakeSeed';
 
 const CD = {
   city: '成都市',
@@ -176,7 +177,7 @@ export function createSiteDb(set: SiteSet): SiteDb {
     calls,
     chats,
     clockIns: new Map(),
-    archives: new Map(),
+    archives: set === 's510100' ? seedWorkLogMistakeArchives(communities) : new Map(),
     feedback: seedFeedback(),
     nextId: 10001,
   };

@@ -85,13 +85,6 @@ export const workLogEndpoints: SiteEndpoints = {
       return { count: rows.length, data: page(rows, ctx.body) };
     },
   },
-  '/CD_LawyerActiveNewList': {
-    auth: true,
-    handle: (ctx) => {
-      const rows = filterArchives(ctx);
-      return { count: rows.length, List: page(rows, ctx.body, 10) };
-    },
-  },
   '/LawyerActiveDelete': {
     auth: true,
     handle: (ctx) => {
@@ -102,13 +95,6 @@ export const workLogEndpoints: SiteEndpoints = {
     },
   },
   '/FileLawyerListWord': {
-    auth: true,
-    handle: (ctx) => {
-      const a = findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } });
-      return exportFile('工作日志', [String(a.FileName ?? ''), String(a.FileTime ?? '')]);
-    },
-  },
-  '/CD_FileLawyerListWord': {
     auth: true,
     handle: (ctx) => {
       const a = findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } });
