@@ -305,3 +305,13 @@ export const callInvite = (id: string, nickName: string) => ({
 
 /** The video-call screen, when it is open. */
 export const callScreen = (page: Page): Locator => page.locator('[data-screen="Conversation"]');
+
+/**
+ * The length of a list drawn by the paged-list view: the page holds only the rows near the view, and
+ * each drawn row tells the whole length (`aria-setsize`).
+ */
+export async function expectListLength(list: Locator, length: number): Promise<void> {
+  const items = list.getByRole('listitem');
+  if (length === 0) await expect(items).toHaveCount(0);
+  else await expect(items.first()).toHaveAttribute('aria-setsize', String(length));
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  expectListLength,
   hook,
   loggedRequests,
   loginAt,
@@ -14,7 +15,8 @@ import {
 const LIST = '/CaseArticleList';
 
 const library = (page: Page) => page.locator('[data-screen="JudicialCases"]');
-const rows = (page: Page) => library(page).getByRole('list', { name: '案例列表' }).getByRole('listitem');
+const caseList = (page: Page) => library(page).getByRole('list', { name: '案例列表' });
+const rows = (page: Page) => caseList(page).getByRole('listitem');
 const hotWord = (page: Page, word: string) => page.getByRole('button', { name: word, exact: true });
 const field = (page: Page) => page.getByPlaceholder('请输入关键字搜索');
 
@@ -60,7 +62,7 @@ test.beforeEach(async ({ page }) => {
   await loginAt(page, '成都市');
   await hook(page, 'push', '/judicialCases');
   await expect(page.getByRole('heading', { name: '司法案例库' })).toBeVisible();
-  await expect(rows(page)).toHaveCount(20);
+  await expectListLength(caseList(page), 20);
 });
 
 test('both loads at once; the types in a grid of two with an empty filler; the fixed figures', async ({
@@ -108,7 +110,7 @@ test('typing quickly asks once, 300 ms after the last key; every character of th
     page: 1,
     pageSize: 20,
   });
-  await expect(rows(page)).toHaveCount(9);
+  await expectListLength(caseList(page), 9);
 
   const marks = await rows(page).evaluateAll((items) =>
     items.map((li) => ({
@@ -133,7 +135,7 @@ test('typing quickly asks once, 300 ms after the last key; every character of th
   await page.getByRole('button', { name: '清除' }).click();
   await expect(field(page)).toHaveValue('');
   expect(await nthListBody(page, 3)).toMatchObject({ Key: '', page: 1 });
-  await expect(rows(page)).toHaveCount(20);
+  await expectListLength(caseList(page), 20);
   await expect(rows(page).locator('[data-mark]')).toHaveCount(0);
 });
 
@@ -150,34 +152,38 @@ test('a sub-type empties the keyword and sets "Type"; a hot word keeps it; pagin
   await page.getByRole('button', { name: '确定' }).click();
   expect(await nthListBody(page, 3)).toMatchObject({ Key: '', Type: '离婚纠纷', page: 1, pageSize: 20 });
   await expect(field(page)).toHaveValue('');
-  await expect(rows(page)).toHaveCount(20);
+  await expectListLength(caseList(page), 20);
   // A name outside the BMP shows whole.
   await expect(rows(page).first()).toHaveText('1. 𠮷某与张某离婚纠纷案');
 
   await hotWord(page, '调解').click();
   expect(await nthListBody(page, 4)).toMatchObject({ Key: '调解', Type: '离婚纠纷', page: 1 });
-  await expect(rows(page)).toHaveCount(11);
+  await expectListLength(caseList(page), 11);
 
   // Back to the whole sub-type, then page by page.
   await field(page).focus();
   await page.getByRole('button', { name: '清除' }).click();
   expect(await nthListBody(page, 5)).toMatchObject({ Key: '', Type: '离婚纠纷' });
-  await expect(rows(page)).toHaveCount(20);
+  await expectListLength(caseList(page), 20);
   await pauseNow(page);
 
   await queue(page, { path: LIST, match: { page: 2 }, body: ok({ count: 0, List: [] }) });
   await scrollToEnd(page);
   expect(await nthListBody(page, 6)).toMatchObject({ Key: '', Type: '离婚纠纷', page: 2, pageSize: 20 });
-  await expect(rows(page)).toHaveCount(20);
+  await expectListLength(caseList(page), 20);
 
   // The empty page stepped back: the next end asks page 2 again.
   await page.getByTestId('case-library').evaluate((el) => (el.scrollTop = 0));
   await scrollToEnd(page);
   expect(await nthListBody(page, 7)).toMatchObject({ page: 2 });
-  await expect(rows(page)).toHaveCount(40);
+  await expectListLength(caseList(page), 40);
   await scrollToEnd(page);
   expect(await nthListBody(page, 8)).toMatchObject({ page: 3 });
-  await expect(rows(page)).toHaveCount(45);
+  await expectListLength(caseList(page), 45);
+  // Only the rows near the view are drawn; the end of the list shows the last of them.
+  expect(await rows(page).count()).toBeLessThan(45);
+  await page.getByTestId('case-library').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(rows(page).last()).toHaveText(/^45\. /);
 });
 
 test('a superseded reply is dropped; a failed first load shows "暂无数据", not the old rows', async ({

@@ -121,7 +121,7 @@ test('a chosen result: the tab in its city, then the red marker with the camera 
     ]);
 
   const target = map(page).getByRole('button', { name: '天府广场' });
-  await expect(target).toHaveAttribute('data-icon', 'assets/icon/locationRed.png');
+  await expect(target).toHaveAttribute('data-icon', '/assets/icon/locationRed.png');
   await expect(target).toHaveAttribute('data-lat', '30.66');
   await expect(target).toHaveAttribute('data-lng', '104.06');
   await expect(map(page)).toHaveAttribute('data-lat', '30.66');

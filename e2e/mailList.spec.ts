@@ -3,6 +3,7 @@ import {
   cannedReply,
   chatScreen,
   expect,
+  expectListLength,
   hook,
   loggedRequests,
   loginAt,
@@ -13,6 +14,7 @@ import {
   withAgreement,
   pauseNow,
 } from './helpers';
+import { createSiteDb } from '../server/site/seed';
 
 const ok = (Data: unknown) => ({ Code: 200, Success: 1, Message: '请求成功', Data });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -36,10 +38,7 @@ test('search sends one request per keystroke, keeps only the newest reply; a pul
   page,
 }) => {
   await openContacts(page);
-  const jinjiang = [
-    { VillagesId: 3101, VillagesName: '书院街街道东风社区', CityName: '成都市', AdminName: '锦江区' },
-    { VillagesId: 3102, VillagesName: '春熙路街道和平社区', CityName: '成都市', AdminName: '锦江区' },
-  ];
+  const jinjiang = createSiteDb('s510100').communities.filter((c) => c.AdminName === '锦江区');
   // The first keystroke's reply comes last.
   await cannedReply(page.request, {
     service: 's510100',
@@ -156,10 +155,13 @@ async function openHistory(page: Page, resident: string) {
  * the test has started counting.
  */
 const scrollToEnd = async (sheet: ReturnType<Page['getByRole']>) => {
-  await sheet.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await sheet
+    .page()
+    .getByTestId('history-sheet')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
   await sheet.page().waitForTimeout(250);
 };
 
@@ -168,7 +170,7 @@ test('history: 50 a page, the next page 300 ms after the end, an empty page aske
 }) => {
   await page.clock.install();
   const sheet = await openHistory(page, '居民庚');
-  await expect(sheet.getByRole('listitem')).toHaveCount(50);
+  await expectListLength(sheet, 50);
   const asked = async () =>
     (await bodies(page, '/HistoryContactList')).map((b) => [b.page, b.pageSize, b.UserId]);
   expect(await asked()).toEqual([[1, 50, 2101]]);
@@ -191,7 +193,7 @@ test('history: 50 a page, the next page 300 ms after the end, an empty page aske
   ]);
   await scrollToEnd(sheet);
   await page.clock.runFor(300);
-  await expect(sheet.getByRole('listitem')).toHaveCount(56);
+  await expectListLength(sheet, 56);
   expect((await asked()).map(([p]) => p)).toEqual([1, 2, 2]);
 });
 

@@ -125,7 +125,7 @@ test.describe('the top banner', () => {
     await expect(banner(page)).toBeVisible();
     await expect(banner(page)).toContainText('赵秀英');
     await expect(banner(page)).toContainText('给你发了一条语音');
-    await expect(banner(page).locator('img')).toHaveAttribute('src', 'assets/defaultAvator.jpeg');
+    await expect(banner(page).locator('img')).toHaveAttribute('src', '/assets/defaultAvator.jpeg');
     // The height animates in the page's own time (a CSS transition), not the paused clock's.
     await expect.poll(() => banner(page).boundingBox()).toEqual({ x: 20, y: 10, width: 335, height: 65 });
 

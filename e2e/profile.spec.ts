@@ -11,6 +11,7 @@ import {
   test,
   withAgreement,
 } from './helpers';
+import { AREA_TREE } from '../server/site/seed';
 
 const PHONE = '13800138000';
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -298,21 +299,6 @@ test('the skill tree is read from a text reply too', async ({ page, request }) =
   await expect(rowValue(page, '擅长领域')).toHaveText('商标侵权');
 });
 
-const SICHUAN = {
-  AreaId: 510000,
-  AreaName: '四川省',
-  list: [
-    {
-      AreaId: 510100,
-      AreaName: '成都市',
-      list: [
-        { AreaId: 510104, AreaName: '锦江区' },
-        { AreaId: 510107, AreaName: '武侯区' },
-      ],
-    },
-  ],
-};
-
 for (const { name, tree, opens, areaId } of [
   {
     name: 'a failed area tree: the picker stays shut, the stored AreaId is sent',
@@ -322,7 +308,7 @@ for (const { name, tree, opens, areaId } of [
   },
   {
     name: 'a tree of one province still gives the picked AreaId',
-    tree: { '510000': SICHUAN },
+    tree: { '510000': AREA_TREE['510000'] },
     opens: true,
     areaId: 510107,
   },

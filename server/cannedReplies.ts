@@ -1,15 +1,12 @@
 import type { FastifyReply } from 'fastify';
 import { SITE_SETS } from './site/shared';
 import type { CannedReply, StandinState } from './state';
+import { bodyOf, isMap, sleep } from './support';
 
 export const REPLY_SERVICES = ['s500000', 's510100', 'node', 'amap', 'doc'];
 
 /** The document-template client speaks to the site's own address; only its path tells it apart. */
 const DOC_PATH = '/doc_template';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const isWhole = (min: number, max: number) => (v: unknown) =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -54,7 +51,7 @@ function text(v: unknown): string | undefined {
 }
 
 function holds(rule: CannedReply, query: Record<string, unknown>, body: unknown): boolean {
-  const b = isMap(body) ? body : {};
+  const b = bodyOf(body);
   return Object.entries(rule.match ?? {}).every(([k, v]) => {
     const want = text(v);
     return text(query[k]) === want || text(b[k]) === want;
@@ -84,7 +81,7 @@ export function takeCannedReply(
 
 /** Sends the body byte for byte with the rule's type; fastify would otherwise touch a JSON type's header. */
 export async function sendCannedReply(reply: FastifyReply, rule: CannedReply): Promise<FastifyReply> {
-  if (rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
+  if (rule.delayMs > 0) await sleep(rule.delayMs);
   const payload = typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body);
   return reply.code(rule.status).header('content-type', rule.contentType).send(Buffer.from(payload, 'utf8'));
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseCannedReply, sendCannedReply, takeCannedReply } from './cannedReplies';
 import { SITE_SETS } from './site/shared';
 import type { FailKind, FailRule, LoggedRequest, StandinState } from './state';
+import { bodyOf, sleep } from './support';
 
 export const EXPIRY_TEXT = '登录失效，请重新登录';
 const KINDS: FailKind[] = ['message', 'expiry', 'delay', 'nonJson', 'status'];
@@ -50,10 +51,6 @@ export function resetState(state: StandinState): void {
   state.failRules.length = 0;
   state.cannedReplies.length = 0;
   for (const cb of state.onReset) cb();
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
 }
 
 /** The request log, failure rules and canned replies for every service, and the "/dev/" control endpoints. */
@@ -107,7 +104,7 @@ export async function registerDev(app: FastifyInstance, state: StandinState): Pr
   });
 
   app.post('/dev/fail', async (req, reply) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
+    const b = bodyOf(req.body);
     if (typeof b.path !== 'string' || !KINDS.includes(b.kind as FailKind))
       return reply.code(400).send({ ok: false, error: 'path and kind required' });
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);

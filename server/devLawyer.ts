@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinState } from './state';
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { bodyOf, isMap } from './support';
 
 /** What is wrong with a "/dev/lawyer" body, or null. */
 function problem(b: Record<string, unknown>): string | null {
@@ -19,7 +17,7 @@ function problem(b: Record<string, unknown>): string | null {
  */
 export async function registerDevLawyer(app: FastifyInstance, state: StandinState): Promise<void> {
   app.post('/dev/lawyer', async (req, reply) => {
-    const b = isMap(req.body) ? req.body : {};
+    const b = bodyOf(req.body);
     const wrong = problem(b);
     if (wrong) return reply.code(400).send({ ok: false, error: wrong });
     const lawyer = state.lawyers.find((l) => l.phone === b.phone);

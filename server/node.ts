@@ -9,6 +9,7 @@ import {
   setPresence,
 } from './presence';
 import type { StandinState } from './state';
+import { bodyOf } from './support';
 
 export const NODE_OK = '请求成功';
 
@@ -33,11 +34,11 @@ export async function registerNode(app: FastifyInstance, state: StandinState): P
   });
 
   const args = (req: FastifyRequest): Record<string, unknown> =>
-    (req.method === 'GET' ? req.query : req.body) as Record<string, unknown>;
+    bodyOf(req.method === 'GET' ? req.query : req.body);
 
   // A GET carries its token in the "Token" header (an address ends up in logs), a POST in its body.
   const authed = (req: FastifyRequest) => {
-    const a = args(req) ?? {};
+    const a = args(req);
     const token = req.method === 'GET' ? req.headers.token : a.Token;
     return { a, lawyer: state.lawyerByToken(token) };
   };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isInRoom, roomsOf } from './rtc';
 import type { StandinState } from './state';
+import { bodyOf, isMap } from './support';
 
 /** A "videoCalling" state not refreshed for this long reads as "idle" again. */
 export const PRESENCE_IDLE_AFTER_MS = 15_000;
@@ -31,10 +32,6 @@ export function presenceData(state: StandinState): PresenceData {
     online: new Map(),
   } satisfies PresenceData;
   return state.data.presence as PresenceData;
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export const isPresenceStatus = (v: unknown): v is PresenceStatus => v === 'videoCalling' || v === 'idle';
@@ -91,7 +88,7 @@ export function registerPresenceControls(app: FastifyInstance, state: StandinSta
   });
 
   app.post('/dev/presence', async (req, reply) => {
-    const b = isMap(req.body) ? req.body : {};
+    const b = bodyOf(req.body);
     if (typeof b.partyId !== 'string' || !isPresenceStatus(b.status))
       return reply
         .code(400)
@@ -101,7 +98,7 @@ export function registerPresenceControls(app: FastifyInstance, state: StandinSta
   });
 
   app.post('/dev/online', async (req, reply) => {
-    const b = isMap(req.body) ? req.body : {};
+    const b = bodyOf(req.body);
     if (typeof b.partyId !== 'string' || typeof b.on !== 'boolean')
       return reply.code(400).send({ error: 'partyId (text) and on (true or false) are required' });
     presenceData(state).online.set(b.partyId, b.on);

@@ -2,12 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { StandinState } from './state';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const bodyOf = (body: unknown): Record<string, unknown> => (isMap(body) ? body : {});
+import { bodyOf, isMap } from './support';
 
 /**
  * The push service as the browser build meets it: one stream of server-sent events per app

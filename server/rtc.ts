@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { StandinState } from './state';
+import { bodyOf, frameText, isMap } from './support';
 
 /** One user in a room: the app over the room channel, or a resident played by "/dev/rtc/join". */
 interface Member {
@@ -40,10 +41,6 @@ export function isInRoom(state: StandinState, roomID: string, userID: string): b
 /** The rooms `userID` is in. */
 export function roomsOf(state: StandinState, userID: string): string[] {
   return [...rtcData(state).rooms.values()].filter((r) => r.members.has(userID)).map((r) => r.roomID);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 const text = (v: unknown): string | null =>
@@ -113,7 +110,7 @@ export function attachRtc(
       if (isBinary) return;
       let frame: unknown;
       try {
-        frame = JSON.parse(Buffer.isBuffer(raw) ? raw.toString('utf8') : String(raw));
+        frame = JSON.parse(frameText(raw));
       } catch {
         return;
       }
@@ -175,10 +172,8 @@ export function attachRtc(
     data().loginError = 0;
   });
 
-  const body = (b: unknown): Record<string, unknown> => (isMap(b) ? b : {});
-
   app.post('/dev/rtc/join', async (req, reply) => {
-    const b = body(req.body);
+    const b = bodyOf(req.body);
     const roomID = text(b.roomId);
     const userID = text(b.userId);
     if (!roomID || !userID) return reply.code(400).send({ error: 'roomId and userId are required' });
@@ -191,7 +186,7 @@ export function attachRtc(
   });
 
   app.post('/dev/rtc/leave', async (req, reply) => {
-    const b = body(req.body);
+    const b = bodyOf(req.body);
     const roomID = text(b.roomId);
     const userID = text(b.userId);
     if (!roomID || !userID) return reply.code(400).send({ error: 'roomId and userId are required' });
@@ -200,7 +195,7 @@ export function attachRtc(
   });
 
   app.post('/dev/rtc/login-error', async (req, reply) => {
-    const code = body(req.body).code;
+    const code = bodyOf(req.body).code;
     if (typeof code !== 'number' || !Number.isInteger(code))
       return reply.code(400).send({ error: 'code (a whole number) is required' });
     data().loginError = code;

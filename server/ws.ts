@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { nodeData } from './node';
 import { noteDelivered } from './presence';
 import type { StandinState } from './state';
+import { bodyOf, frameText, isMap } from './support';
 
 /** One open connection and the party it registered as (none until a valid register message). */
 interface Conn {
@@ -21,17 +22,9 @@ export interface LoggedFrame {
 const FRAME_LOG_LIMIT = 2000;
 const SEND_FAILED = { type: 'register', status: 200, msg: '发送失败' };
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function withoutToken(frame: Record<string, unknown>): Record<string, unknown> {
   const { Token: _token, ...rest } = frame;
   return rest;
-}
-
-function bodyOf(body: unknown): Record<string, unknown> {
-  return isMap(body) ? body : {};
 }
 
 /** Takes over an upgrade request of another channel. */
@@ -99,7 +92,7 @@ export function attachWs(
     ws.on('error', gone);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return logFrame(c.partyId, '[binary]');
-      const text = Buffer.isBuffer(data) ? data.toString('utf8') : String(data);
+      const text = frameText(data);
       let frame: unknown;
       try {
         frame = JSON.parse(text);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMap } from '../support';
 
 // The stored files the seeded chat histories point at: a picture, a voice message and a PDF.
 
@@ -69,8 +70,8 @@ export function seededChatFile(name: string): Buffer | null {
 
 /** A message with a seeded "filePath" on the given file base; others as they are. */
 export function onFileBase(message: unknown, fileBase: string): unknown {
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return message;
-  const m = message as Record<string, unknown>;
+  if (!isMap(message)) return message;
+  const m = message;
   if (typeof m.filePath !== 'string' || !m.filePath.startsWith(FILE_BASE_MARK)) return message;
   return { ...m, filePath: fileBase + m.filePath.slice(FILE_BASE_MARK.length) };
 }

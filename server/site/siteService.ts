@@ -10,6 +10,7 @@ import { seededChatFile } from './chatFiles';
 import { siteEndpoints } from './endpoints';
 import { createSiteDb } from './seed';
 import { fail, ok, SITE_SETS, SiteFail, uploadDir, type SiteCtx, type SiteDb, type SiteSet } from './shared';
+import { bodyOf } from '../support';
 
 /** A stored name made here, never taken from the request; only a short known extension is kept. */
 function storedName(original: string | undefined): string {
@@ -90,7 +91,7 @@ export async function registerSite(app: FastifyInstance, state: StandinState): P
 
     const ep = siteEndpoints[path];
     if (!ep) return reply.code(404).send(fail('接口不存在'));
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    const body = bodyOf(req.body);
     const known = state.lawyerByToken(body.Token);
     if (ep.auth && !known) return fail(EXPIRY_TEXT);
     const ctx: SiteCtx = {

@@ -4,7 +4,7 @@ import { colors } from '@/theme/theme';
 import { setScreenSize } from '@/utils/pixmet';
 import { ChatViewItemRecordBodyType as T, excludeContentType } from './chatPanel';
 import { AudioBox } from './views/audioBox';
-import { Avatar, DEFAULT_AVATAR } from './views/avatar';
+import { Avatar, avatarSource, DEFAULT_AVATAR } from './views/avatar';
 import { ChatViewItemRecordBody, type ChatViewItemRecordBodyProps } from './views/chatViewItemRecordBody';
 
 beforeEach(() => {
@@ -117,6 +117,7 @@ describe('the voice box', () => {
 
 describe('the avatar', () => {
   const img = () => screen.getByTestId('avatar').querySelector('img');
+  const defaultSrc = avatarSource(DEFAULT_AVATAR);
 
   it.each([
     ['an empty path', ''],
@@ -130,9 +131,9 @@ describe('the avatar', () => {
         fireEvent.error(img() as HTMLImageElement);
       }
       act(() => void vi.advanceTimersByTime(299));
-      expect(img()?.getAttribute('src') ?? '').not.toBe(DEFAULT_AVATAR);
+      expect(img()?.getAttribute('src') ?? '').not.toBe(defaultSrc);
       act(() => void vi.advanceTimersByTime(1));
-      expect(img()?.getAttribute('src')).toBe(DEFAULT_AVATAR);
+      expect(img()?.getAttribute('src')).toBe(defaultSrc);
 
       fireEvent.error(img() as HTMLImageElement);
       act(() => void vi.advanceTimersByTime(300));
@@ -147,6 +148,6 @@ describe('the avatar', () => {
     view.unmount();
     render(<Avatar path="//evil.example/x.jpg" size={50} />);
     act(() => void vi.advanceTimersByTime(300));
-    expect(img()?.getAttribute('src')).toBe(DEFAULT_AVATAR);
+    expect(img()?.getAttribute('src')).toBe(defaultSrc);
   });
 });

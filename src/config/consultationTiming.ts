@@ -19,3 +19,18 @@ export const BANNER_REMOVED_AT_MS = 4600;
 export const PUSH_CLICK_WAIT_MS = 1000;
 /** iOS: the push SDK is started this long after `init`. */
 export const PUSH_IOS_START_DELAY_MS = 500;
+/** The unread dot of a consultation row: the pause before each change, and its fade. */
+export const UNREAD_DOT_PAUSE_MS = 500;
+export const UNREAD_DOT_FADE_MS = 1000;
+/** The lawyer's presence is refreshed this often while in a call room. */
+export const CALL_HEARTBEAT_MS = 5000;
+/** A failed room login is reported this long after its answer. */
+export const ROOM_LOGIN_FAILURE_DELAY_MS = 2000;
+/** The call-duration display counts in these steps. */
+export const CALL_TICK_MS = 1000;
+/** A call ends when its duration reaches this many hours. */
+export const CALL_MAX_HOURS = 7;
+/** The chat view package: a failed avatar redraws this long after the failure. */
+export const AVATAR_RETRY_MS = 300;
+/** The chat view package: a playing voice box alternates its speaker mark this often. */
+export const AUDIO_MARK_ALTERNATION_MS = 1000;

@@ -23,8 +23,5 @@ export const SOCKET_SLOW_RETRY_TICKS = 5;
 export const WEBVIEW_LOAD_TIMEOUT_MS = 15_000;
 /** A shell disposed and mounted again within this wait (a StrictMode remount) keeps its services. */
 export const SHELL_DISPOSE_DEFER_MS = 0;
-/** The unread dot of a consultation row: the pause before each change, and its fade. */
-export const UNREAD_DOT_PAUSE_MS = 500;
-export const UNREAD_DOT_FADE_MS = 1000;
-/** The home screen's pull-to-refresh completes this long after it called the reloads. */
-export const HOME_REFRESH_DONE_MS = 1000;
+/** A paged list's pull-to-refresh completes this long after it called the reload. */
+export const LIST_REFRESH_DONE_MS = 1000;

@@ -14,7 +14,7 @@ import { loadable } from '@/router/loadable';
 import { useBackHandler } from '@/router/routeContext';
 import { Toast } from '@/utils/toast';
 import { colors } from '@/theme/theme';
-import { startShellServices, stopShellServices } from './appPage/shellServices';
+import { startShellServices, stopShellServices } from '@/application/shellServices';
 
 // Loaded the navigator's way: a page whose code is there draws at once, with no empty frame.
 const Home = loadable(() => import('./home/home'));

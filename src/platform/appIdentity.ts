@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Settings } from '@/config/settings';
-import { platformLayer } from './platformLayer';
+import { layerWithSettings } from './platformLayer';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -17,11 +16,18 @@ const runningOn = (): PlatformName => {
   return p === 'android' || p === 'ios' ? p : 'web';
 };
 
+/** What the app hands the layer in. */
+export interface AppIdentitySettings {
+  /** The native shell's app id, which a page reports as its package name. */
+  appId: string;
+}
+
 /** A page has no package: the shell's app id from the settings. Browser tests may pose as a phone. */
 export class BrowserAppIdentity implements AppIdentity {
   forcedPlatform: 'android' | 'ios' | null = null;
+  constructor(private readonly appId: string) {}
   async packageName(): Promise<string> {
-    return Settings.appId;
+    return this.appId;
   }
   platform(): PlatformName {
     return this.forcedPlatform ?? runningOn();
@@ -50,7 +56,7 @@ export class FakeAppIdentity implements AppIdentity {
   }
 }
 
-export const appIdentity = platformLayer<AppIdentity>({
-  browser: () => new BrowserAppIdentity() satisfies AppIdentity,
+export const appIdentity = layerWithSettings<AppIdentity, AppIdentitySettings>({
+  browser: (s) => new BrowserAppIdentity(s.appId) satisfies AppIdentity,
   native: () => new NativeAppIdentity() satisfies AppIdentity,
 });

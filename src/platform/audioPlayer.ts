@@ -1,5 +1,5 @@
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 /** One player of network audio, as a screen holds it from its opening to its closing. */
 export interface AudioPlayer {

@@ -1,5 +1,5 @@
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 /** Hands an address to the system browser, outside the app. */
 export interface BrowserOpener {

@@ -1,4 +1,4 @@
-import { filePlatform, type PickedFile } from './filePicker';
+import { filePlatform, type PickedFile } from './filePlatform';
 
 export type ImageSource = 'gallery' | 'camera';
 

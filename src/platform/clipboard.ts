@@ -1,6 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 /** The system clipboard: set a text. */
 export interface ClipboardWriter {

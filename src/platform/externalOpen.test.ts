@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserExternalOpen, fileToOpen, telAddress } from './externalOpen';
-import { testHooks } from './testHooks';
+import { testHooks } from './testHookRegistry';
 
 afterEach(() => {
   const hooks = testHooks();

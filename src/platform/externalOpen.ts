@@ -2,7 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Share } from '@capacitor/share';
 import { isOpenable } from './browserOpen';
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 export type OpenAppResult = 'opened' | 'notOpened';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserGallery, pngSize } from './gallery';
-import { testHooks } from './testHooks';
+import { testHooks } from './testHookRegistry';
 
 /** The first 24 bytes of a PNG of this size. */
 function pngHead(width: number, height: number): Uint8Array {

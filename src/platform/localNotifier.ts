@@ -1,6 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 /** The app's notification channel. */
 export interface NotificationChannel {

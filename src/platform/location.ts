@@ -1,6 +1,6 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 /** One fix as the location source delivers it: a loose record ("latitude", "longitude", "address", "city", ...). */
 export type LocationResult = Record<string, unknown>;

@@ -7,10 +7,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { sf, sh, sr, sw } from '@/utils/pixmet';
-import { colors, radius, shadow, space, textSize } from '@/theme/theme';
 import type { AmapApiKeys } from './location';
-import { platformLayer } from './platformLayer';
+import { layerWithSettings } from './platformLayer';
 
 export interface LatLng {
   latitude: number;
@@ -92,6 +90,18 @@ export interface MapViewProps {
 
 export type MapViewComponent = (props: MapViewProps) => ReactNode;
 
+type Scale = (designUnits: number) => number;
+
+/** What the app hands the drawn map in: its size helpers and its look. */
+export interface DrawnMapLook {
+  /** Design units of the 375 × 750 screen scaled to this one. */
+  sizes: { sw: Scale; sh: Scale; sf: Scale; sr: Scale };
+  colors: { ground: string; grid: string; infoGround: string; infoText: string };
+  infoShadow: string;
+  /** A marker's info window, in design units. */
+  info: { radius: number; paddingX: number; fontSize: number };
+}
+
 const TILE = 256;
 const GRID = 64;
 const MIN_ZOOM = 3;
@@ -117,7 +127,7 @@ function fromWorld(x: number, y: number, zoom: number): LatLng {
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
-const regionStyle: CSSProperties = {
+const regionStyle = (look: DrawnMapLook): CSSProperties => ({
   position: 'relative',
   width: '100%',
   height: '100%',
@@ -125,9 +135,9 @@ const regionStyle: CSSProperties = {
   overflow: 'clip',
   touchAction: 'none',
   userSelect: 'none',
-  background: colors.fill,
-  backgroundImage: `linear-gradient(${colors.border} 1px, transparent 1px), linear-gradient(90deg, ${colors.border} 1px, transparent 1px)`,
-};
+  background: look.colors.ground,
+  backgroundImage: `linear-gradient(${look.colors.grid} 1px, transparent 1px), linear-gradient(90deg, ${look.colors.grid} 1px, transparent 1px)`,
+});
 
 const markerStyle: CSSProperties = {
   position: 'absolute',
@@ -138,25 +148,26 @@ const markerStyle: CSSProperties = {
   lineHeight: 0,
 };
 
-const infoStyle: CSSProperties = {
+const infoStyle = (look: DrawnMapLook): CSSProperties => ({
   position: 'absolute',
   bottom: '100%',
   left: '50%',
   transform: 'translateX(-50%)',
   zIndex: 1,
   whiteSpace: 'nowrap',
-  background: colors.white,
-  color: colors.text,
-  boxShadow: shadow.dialog,
+  background: look.colors.infoGround,
+  color: look.colors.infoText,
+  boxShadow: look.infoShadow,
   lineHeight: 1.4,
-};
+});
 
 /**
  * The browser's map: drawn on the page (no vendor script), a plain grid that pans and zooms, with
  * the markers as buttons named by their titles. The camera is on the region's data attributes.
  */
-export function DrawnMapView(props: MapViewProps) {
-  const { initialCameraPosition, markers, options } = props;
+export function DrawnMapView(props: MapViewProps & { look: DrawnMapLook }) {
+  const { initialCameraPosition, markers, options, look } = props;
+  const { sw, sh, sf, sr } = look.sizes;
   const [camera, setCamera] = useState(initialCameraPosition);
   const [openInfo, setOpenInfo] = useState<string | null>(null);
   const drag = useRef<{ x: number; y: number; from: { x: number; y: number }; moved: boolean } | null>(null);
@@ -213,7 +224,7 @@ export function DrawnMapView(props: MapViewProps) {
       data-lng={camera.target.longitude}
       data-zoom={camera.zoom}
       style={{
-        ...regionStyle,
+        ...regionStyle(look),
         backgroundPosition: `calc(50% - ${mod(centre.x, GRID)}px) calc(50% - ${mod(centre.y, GRID)}px)`,
         backgroundSize: `${GRID}px ${GRID}px`,
       }}
@@ -260,11 +271,11 @@ export function DrawnMapView(props: MapViewProps) {
               <span
                 aria-hidden
                 style={{
-                  ...infoStyle,
+                  ...infoStyle(look),
                   marginBottom: sh(4),
-                  padding: `${sh(4)}px ${sw(space.xs)}px`,
-                  borderRadius: sr(radius.field),
-                  fontSize: sf(textSize.caption),
+                  padding: `${sh(4)}px ${sw(look.info.paddingX)}px`,
+                  borderRadius: sr(look.info.radius),
+                  fontSize: sf(look.info.fontSize),
                 }}
               >
                 {m.infoWindow.title}
@@ -328,6 +339,9 @@ export function fakeMapView(controller: FakeMapController = new FakeMapControlle
   return { FakeMapView, controller, seen };
 }
 
-export const mapView = platformLayer<MapViewComponent>({
-  browser: () => DrawnMapView satisfies MapViewComponent,
+export const mapView = layerWithSettings<MapViewComponent, DrawnMapLook>({
+  browser: (look) =>
+    function BrowserMapView(props: MapViewProps) {
+      return <DrawnMapView {...props} look={look} />;
+    } satisfies MapViewComponent,
 });

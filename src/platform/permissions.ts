@@ -1,5 +1,5 @@
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 export type PermissionName =
   'camera' | 'microphone' | 'audio' | 'location' | 'photos' | 'storage' | 'notification';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { platformLayer } from './platformLayer';
+import { layerWithSettings, platformLayer } from './platformLayer';
 
 const makers = () => ({
   browser: vi.fn(() => ({ kind: 'browser' })),
@@ -36,5 +36,18 @@ describe('platformLayer', () => {
     layer.reset();
     expect(layer.get()).toBe(real);
     expect(make.browser).toHaveBeenCalledOnce();
+  });
+
+  it('a layer made with settings refuses to make one before they are handed in; a fake needs none', () => {
+    const browser = vi.fn((s: { url: string }) => ({ url: s.url }));
+    const layer = layerWithSettings({ browser });
+    expect(() => layer.get()).toThrow(/settings/);
+    const fake = { url: 'fake' };
+    layer.useFake(fake);
+    expect(layer.get()).toBe(fake);
+    layer.reset();
+    layer.provide({ url: 'ws://a' });
+    expect(layer.get()).toEqual({ url: 'ws://a' });
+    expect(browser).toHaveBeenCalledExactlyOnceWith({ url: 'ws://a' });
   });
 });

@@ -1,8 +1,8 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Settings } from '@/config/settings';
 import { setBrowserChannelHandler } from './channel';
-import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { isDecodedMap } from './decodedJson';
+import { layerWithSettings } from './platformLayer';
+import { record } from './testHookRegistry';
 
 /** The platform channel whose "getIntentData" hands over a tapped notification's launch payload. */
 export const PUSH_CHANNEL = 'com.nuvo27.tn/getui.push';
@@ -40,8 +40,6 @@ export interface PushService {
   addEventHandler(handlers: PushHandlers): void;
 }
 
-const isMessage = (v: unknown): v is PushMessage => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Hands each event to the handlers installed last. */
 abstract class HandlerSlot {
   protected handlers: PushHandlers | null = null;
@@ -53,7 +51,7 @@ abstract class HandlerSlot {
     if (!h) return;
     if (event === 'onReceiveClientId') {
       if (typeof value === 'string' && value !== '') h.onReceiveClientId(value);
-    } else if (isMessage(value)) h[event](value);
+    } else if (isDecodedMap(value)) h[event](value);
   }
 }
 
@@ -114,7 +112,7 @@ const KEPT_CLIENT_ID_KEY = 'ardenvale.push.clientId';
 export class BrowserPushService extends HandlerSlot implements PushService {
   private stream: EventSource | null = null;
 
-  constructor(private readonly url: () => string = () => Settings.pushUrl) {
+  constructor(private readonly url: () => string) {
     super();
     setBrowserChannelHandler(PUSH_CHANNEL, 'getIntentData', () => this.launchPayload());
   }
@@ -151,7 +149,7 @@ export class BrowserPushService extends HandlerSlot implements PushService {
         act(data);
       });
     on('clientId', (data) => {
-      const id = isMessage(data) ? data.id : undefined;
+      const id = isDecodedMap(data) ? data.id : undefined;
       if (typeof id !== 'string' || id === '') return;
       localStorage.setItem(KEPT_CLIENT_ID_KEY, id);
       this.deliver('onReceiveClientId', id);
@@ -191,7 +189,13 @@ export class FakePushService extends HandlerSlot implements PushService {
   }
 }
 
-export const pushService = platformLayer<PushService>({
-  browser: () => new BrowserPushService() satisfies PushService,
+/** What the app hands the layer in. */
+export interface PushServiceSettings {
+  /** The stand-in's push channel the browser build takes its deliveries from. */
+  pushUrl: () => string;
+}
+
+export const pushService = layerWithSettings<PushService, PushServiceSettings>({
+  browser: (s) => new BrowserPushService(s.pushUrl) satisfies PushService,
   native: () => new NativePushService() satisfies PushService,
 });

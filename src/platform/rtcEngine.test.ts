@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startStandin, type Standin } from '../../server/index';
 import { BrowserRtcEngine, RTC_CHANNEL_FAILED, type RtcUpdateType } from './rtcEngine';
-import { testHooks } from './testHooks';
+import { testHooks } from './testHookRegistry';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -23,7 +23,10 @@ const control = (path: string, body: unknown) =>
 const rooms = async () => (await (await fetch(`${standin.url}/dev/rtc/rooms`)).json()) as unknown[];
 
 function engine(url = `ws://127.0.0.1:${standin.port}/rtc`) {
-  const e = new BrowserRtcEngine(() => url, NodeWebSocket as unknown as typeof WebSocket);
+  const e = new BrowserRtcEngine(
+    { url: () => url, log: () => undefined, picture: { ground: 'black', text: 'white', fontSize: 24 } },
+    NodeWebSocket as unknown as typeof WebSocket,
+  );
   const states: [string, string, number][] = [];
   const updates: [RtcUpdateType, string[]][] = [];
   e.onRoomStateChanged = (room, reason, code) => states.push([room, reason, code]);

@@ -1,9 +1,6 @@
-import { Settings } from '@/config/settings';
-import { colors, textSize } from '@/theme/theme';
-import { isMap } from '@/utils/json';
-import { debugLog } from '@/utils/logger';
-import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { isDecodedMap } from './decodedJson';
+import { layerWithSettings } from './platformLayer';
+import { record } from './testHookRegistry';
 
 export type RtcScenario = 'StandardVideoCall';
 
@@ -115,23 +112,33 @@ const REASONS: readonly RtcRoomStateChangedReason[] = [
 function usersOf(v: unknown): RtcUser[] {
   if (!Array.isArray(v)) return [];
   return v
-    .filter(isMap)
+    .filter(isDecodedMap)
     .flatMap((u) =>
       typeof u.userID === 'string' ? [{ userID: u.userID, userName: String(u.userName ?? u.userID) }] : [],
     );
 }
 
+/** What the app hands the browser engine in. */
+export interface RtcEngineSettings {
+  /** The stand-in's room channel. */
+  url: () => string;
+  /** The app's debug logger (it keeps credentials out and prints only outside production). */
+  log: (...parts: unknown[]) => void;
+  /** The still picture a played stream shows: its ground, its text colour and size in pixels. */
+  picture: { ground: string; text: string; fontSize: number };
+}
+
 /** A still picture naming the stream: the browser build has no remote camera to show. */
-function streamPicture(streamID: string): MediaStream | null {
+function streamPicture(streamID: string, look: RtcEngineSettings['picture']): MediaStream | null {
   const canvas = document.createElement('canvas');
   canvas.width = 360;
   canvas.height = 640;
   const g = canvas.getContext('2d');
   if (!g || typeof canvas.captureStream !== 'function') return null;
-  g.fillStyle = colors.callGround;
+  g.fillStyle = look.ground;
   g.fillRect(0, 0, canvas.width, canvas.height);
-  g.fillStyle = colors.white;
-  g.font = `${textSize.display}px sans-serif`;
+  g.fillStyle = look.text;
+  g.font = `${look.fontSize}px sans-serif`;
   g.textAlign = 'center';
   g.fillText(streamID, canvas.width / 2, canvas.height / 2);
   const stream = canvas.captureStream(0);
@@ -164,7 +171,7 @@ export class BrowserRtcEngine implements RtcEngine {
   private speakerMuted = false;
 
   constructor(
-    private readonly url: () => string = () => Settings.rtcUrl,
+    private readonly settings: RtcEngineSettings,
     private readonly Socket: typeof WebSocket = globalThis.WebSocket,
   ) {}
 
@@ -199,9 +206,9 @@ export class BrowserRtcEngine implements RtcEngine {
       const timer = setTimeout(() => answer(RTC_CHANNEL_FAILED), LOGIN_ANSWER_MS);
       let ws: WebSocket;
       try {
-        ws = new this.Socket(this.url());
+        ws = new this.Socket(this.settings.url());
       } catch (e) {
-        debugLog(LOG_PREFIX, '房间通道无法打开：', e);
+        this.settings.log(LOG_PREFIX, '房间通道无法打开：', e);
         answer(RTC_CHANNEL_FAILED);
         return;
       }
@@ -217,7 +224,7 @@ export class BrowserRtcEngine implements RtcEngine {
         if (!frame) return;
         if (frame.type === 'loginResult') {
           const code = typeof frame.errorCode === 'number' ? frame.errorCode : RTC_CHANNEL_FAILED;
-          answer(code, isMap(frame.extendedData) ? frame.extendedData : {});
+          answer(code, isDecodedMap(frame.extendedData) ? frame.extendedData : {});
         } else if (frame.type === 'roomState') {
           const reason = REASONS.find((r) => r === frame.reason);
           if (!reason) return;
@@ -225,7 +232,7 @@ export class BrowserRtcEngine implements RtcEngine {
             String(frame.roomID ?? roomID),
             reason,
             typeof frame.errorCode === 'number' ? frame.errorCode : 0,
-            isMap(frame.extendedData) ? frame.extendedData : {},
+            isDecodedMap(frame.extendedData) ? frame.extendedData : {},
           );
         } else if (frame.type === 'userUpdate') {
           const type = frame.updateType === 'Add' ? 'Add' : frame.updateType === 'Delete' ? 'Delete' : null;
@@ -240,9 +247,9 @@ export class BrowserRtcEngine implements RtcEngine {
     if (typeof data !== 'string') return null;
     try {
       const v: unknown = JSON.parse(data);
-      return isMap(v) ? v : null;
+      return isDecodedMap(v) ? v : null;
     } catch {
-      debugLog(LOG_PREFIX, '房间通道消息无法解析');
+      this.settings.log(LOG_PREFIX, '房间通道消息无法解析');
       return null;
     }
   }
@@ -291,7 +298,7 @@ export class BrowserRtcEngine implements RtcEngine {
         return await navigator.mediaDevices.getUserMedia({ video });
       } catch (e) {
         // Refused or no camera: the call goes on without a picture of its own.
-        debugLog(LOG_PREFIX, '摄像头不可用：', e);
+        this.settings.log(LOG_PREFIX, '摄像头不可用：', e);
         return null;
       }
     }
@@ -325,7 +332,7 @@ export class BrowserRtcEngine implements RtcEngine {
     this.send({ type: 'play', streamID });
     this.playing.set(streamID, canvas?.view ?? null);
     const el = canvas ? this.views.get(canvas.view) : undefined;
-    attach(el, el ? streamPicture(streamID) : null);
+    attach(el, el ? streamPicture(streamID, this.settings.picture) : null);
     if (el instanceof HTMLVideoElement) el.muted = this.speakerMuted;
   }
 
@@ -476,6 +483,6 @@ export class FakeRtcEngine implements RtcEngine {
   }
 }
 
-export const rtcEngine = platformLayer<RtcEngine>({
-  browser: () => new BrowserRtcEngine() satisfies RtcEngine,
+export const rtcEngine = layerWithSettings<RtcEngine, RtcEngineSettings>({
+  browser: (s) => new BrowserRtcEngine(s) satisfies RtcEngine,
 });

@@ -1,5 +1,5 @@
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 /** A finished recording: a local path (its last segment names the upload) and its content. */
 export interface RecordedVoice {

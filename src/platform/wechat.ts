@@ -1,5 +1,5 @@
 import { platformLayer } from './platformLayer';
-import { record } from './testHooks';
+import { record } from './testHookRegistry';
 
 export interface MiniProgramRequest {
   username: string;

@@ -17,7 +17,7 @@ import { pushBrowserLocation, type LocationResult } from '@/platform/location';
 import { BrowserLocationService, locationService } from '@/platform/locationService';
 import { appIdentity, BrowserAppIdentity } from '@/platform/appIdentity';
 import { BrowserLocalNotifier, localNotifier } from '@/platform/localNotifier';
-import { exposeHook, record } from '@/platform/testHooks';
+import { exposeHook, record } from '@/platform/testHookRegistry';
 import type { StackNavigator } from '@/router/navigator';
 import type { ConversationTargetCallUserInfo, ConversationTargetInfoUtils } from '@/utils/conversationUtils';
 import { logoutToSiteSelection } from '@/utils/logout';

@@ -32,6 +32,14 @@ describe('theme', () => {
     expect(offenders).toEqual([]);
   });
 
+  it("the hairline between rows is the stylesheet's, never written out again", () => {
+    const copies = sourceFiles(SRC)
+      .filter((f) => !f.startsWith(THEME_DIR + sep))
+      .filter((f) => /solid \$\{colors\.line\}/.test(readFileSync(f, 'utf8')))
+      .map((f) => relative(SRC, f));
+    expect(copies).toEqual([]);
+  });
+
   it('the global stylesheet reads only variables the theme declares, and writes no colour itself', () => {
     const css = readFileSync(join(THEME_DIR, 'global.css'), 'utf8');
     const declared = new Set(Object.keys(themeVariables()));

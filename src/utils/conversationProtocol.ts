@@ -3,15 +3,6 @@
 import { NODE_CLIENT } from '@/network/api/apiSupport';
 import { isMap, type JsonMap } from './json';
 
-/** The lawyer's presence is refreshed this often while in a call room. */
-export const CALL_HEARTBEAT_MS = 5000;
-/** A failed room login is reported this long after its answer. */
-export const ROOM_LOGIN_FAILURE_DELAY_MS = 2000;
-/** The call-duration display counts in these steps. */
-export const CALL_TICK_MS = 1000;
-/** A call ends when its duration reaches this many hours. */
-export const CALL_MAX_HOURS = 7;
-
 /** Room ids are whole numbers from 0 up to, not including, this. */
 export const ROOM_ID_LIMIT = 99999;
 

@@ -13,11 +13,11 @@ import {
   type RtcUser,
   type RtcView,
 } from '@/platform/rtcEngine';
-import { record } from '@/platform/testHooks';
+import { record } from '@/platform/testHookRegistry';
 import { chatTimeText } from '@/utils/chatTime';
 import { buildPath } from '@/router/query';
+import { CALL_HEARTBEAT_MS, ROOM_LOGIN_FAILURE_DELAY_MS } from '@/config/consultationTiming';
 import {
-  CALL_HEARTBEAT_MS,
   callContentOf,
   callInviteEnvelope,
   callRefusalEnvelope,
@@ -25,7 +25,6 @@ import {
   drawRoomId,
   isBusyPresence,
   partyIdOf,
-  ROOM_LOGIN_FAILURE_DELAY_MS,
   streamId,
 } from './conversationProtocol';
 import { isMap, type JsonMap } from './json';

@@ -16,9 +16,9 @@ describe('file addresses', () => {
       'http://root.test/s500000/upload/2024/a.png',
     ],
     ['/upload/a.png', 'http://root.test/s500000/upload/a.png', 'http://root.test/s500000/upload/a.png'],
-    ['', '', 'assets/defaultAvator.jpeg'],
-    [null, '', 'assets/defaultAvator.jpeg'],
-    [undefined, '', 'assets/defaultAvator.jpeg'],
+    ['', '', '/assets/defaultAvator.jpeg'],
+    [null, '', '/assets/defaultAvator.jpeg'],
+    [undefined, '', '/assets/defaultAvator.jpeg'],
   ])('%j → %j, as a picture %j', (path, file, avatar) => {
     Application.config.fileBaseUrl = 'http://root.test/s500000/';
     expect(fileAddress(path)).toBe(file);

@@ -1,6 +1,7 @@
 import { Application } from '@/application/application';
+import { appPicture } from '@/utils/pictures';
 
-export const DEFAULT_AVATAR = 'assets/defaultAvator.jpeg';
+export const DEFAULT_AVATAR = appPicture('defaultAvator.jpeg');
 
 const isWebAddress = (path: string): boolean => /^https?:\/\//i.test(path);
 

@@ -1,4 +1,4 @@
-import { filePlatform, type PickedFile } from '@/platform/filePicker';
+import { filePlatform, type PickedFile } from '@/platform/filePlatform';
 import { Toast } from './toast';
 
 /** A file to upload: its local path (the name comes from its last segment) and its content. */

@@ -20,10 +20,13 @@ function manualPages() {
   return { fetch, pending, answer };
 }
 
+const STEP_BACK = { emptyPageStepsBack: true };
+const KEEP = { emptyPageStepsBack: false };
+
 describe('PagedList', () => {
   it('appends next pages and steps back after an empty or failed one, never below 1', async () => {
     const m = manualPages();
-    const list = new PagedList(m.fetch);
+    const list = new PagedList(m.fetch, STEP_BACK);
     void list.reload();
     await m.answer(1, ['a']);
     void list.loadMore();
@@ -39,7 +42,7 @@ describe('PagedList', () => {
     }
     expect(list.rows).toEqual(['a', 'b']);
 
-    const single = new PagedList(m.fetch);
+    const single = new PagedList(m.fetch, STEP_BACK);
     void single.loadMore();
     await m.answer(2, []);
     expect(single.page).toBe(1);
@@ -47,7 +50,7 @@ describe('PagedList', () => {
 
   it('keeps one further page in flight', async () => {
     const m = manualPages();
-    const list = new PagedList(m.fetch);
+    const list = new PagedList(m.fetch, STEP_BACK);
     const first = list.loadMore();
     expect(list.loadMore()).toBe(first);
     expect(list.loadingMore).toBe(true);
@@ -58,7 +61,7 @@ describe('PagedList', () => {
 
   it('drops replies of a superseded load, first pages and next pages alike', async () => {
     const m = manualPages();
-    const list = new PagedList(m.fetch);
+    const list = new PagedList(m.fetch, STEP_BACK);
     void list.reload();
     void list.loadMore();
     void list.reload();
@@ -71,7 +74,7 @@ describe('PagedList', () => {
 
   it('a failed first load shows nothing rather than the old rows; keepRows holds them until the reply', async () => {
     const m = manualPages();
-    const list = new PagedList(m.fetch);
+    const list = new PagedList(m.fetch, STEP_BACK);
     void list.reload();
     await m.answer(1, ['a']);
     void list.reload({ keepRows: true });
@@ -82,20 +85,24 @@ describe('PagedList', () => {
 
   it('tells subscribers of each change and clear() forgets loads under way', async () => {
     const m = manualPages();
-    const list = new PagedList(m.fetch);
+    const list = new PagedList(m.fetch, STEP_BACK);
     let changes = 0;
     const off = list.subscribe(() => changes++);
     void list.reload();
+    const asked = changes;
     await m.answer(1, ['a']);
-    expect(changes).toBe(1);
+    expect(changes).toBe(asked + 1);
     void list.loadMore();
     list.clear();
+    const cleared = changes;
     await m.answer(2, ['late']);
     expect(list.rows).toEqual([]);
+    // A dropped reply tells nobody.
+    expect(changes).toBe(cleared);
     off();
     void list.reload();
     await m.answer(1, ['b']);
-    expect(changes).toBe(2);
+    expect(changes).toBe(cleared);
   });
 });
 
@@ -106,7 +113,7 @@ describe('PagedList with replies that hold no page', () => {
     const list = new PagedList((page) => {
       asked.push(page);
       return Promise.resolve(answers.length ? answers.shift()! : []);
-    });
+    }, STEP_BACK);
     await list.reload();
     expect(await list.loadMore()).toBe(false);
     expect(list.page).toBe(2);
@@ -120,7 +127,7 @@ describe('PagedList with replies that hold no page', () => {
     const list = new PagedList((_page, current) => {
       seen.push(current);
       return Promise.resolve(['x']);
-    });
+    }, KEEP);
     void list.reload();
     void list.loadMore();
     expect(seen.map((c) => c())).toEqual([true, true]);
@@ -129,12 +136,62 @@ describe('PagedList with replies that hold no page', () => {
   });
 
   it('update replaces the rows and tells the subscribers', async () => {
-    const list = new PagedList(() => Promise.resolve([1, 2]));
+    const list = new PagedList(() => Promise.resolve([1, 2]), KEEP);
     await list.reload();
     let changes = 0;
     list.subscribe(() => changes++);
     list.update((rows) => rows.map((r) => r * 10));
     expect(list.rows).toEqual([10, 20]);
     expect(changes).toBe(1);
+  });
+});
+
+describe('PagedList rules and status', () => {
+  it.each([
+    { rule: 'steps back', options: STEP_BACK, reply: [] as string[], pageAfter: 1, nextAsks: 2 },
+    { rule: 'keeps its number', options: KEEP, reply: [] as string[], pageAfter: 2, nextAsks: 3 },
+    { rule: 'keeps its number', options: KEEP, reply: new Error('down'), pageAfter: 1, nextAsks: 2 },
+  ])('a list whose empty page $rule: after $reply the page is $pageAfter', async (c) => {
+    const m = manualPages();
+    const list = new PagedList(m.fetch, c.options);
+    void list.reload();
+    await m.answer(1, ['a']);
+    void list.loadMore();
+    await m.answer(2, c.reply);
+    expect(list.page).toBe(c.pageAfter);
+    expect(list.rows).toEqual(['a']);
+    void list.loadMore();
+    expect(m.pending.map((p) => p.page)).toEqual([c.nextAsks]);
+  });
+
+  it('tells its subscribers after every reply, with the page and status already set', async () => {
+    const answers: (string[] | null | Error)[] = [['a'], null, [], new Error('down'), ['d'], ['e']];
+    const list = new PagedList((): Promise<string[] | null> => {
+      const a = answers.shift()!;
+      return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
+    }, STEP_BACK);
+    const seen: string[] = [];
+    list.subscribe(() =>
+      seen.push(
+        `${list.page} ${list.rows.length} ${list.status.loading ? 'L' : '-'}${list.status.loadingMore ? 'M' : '-'} ${list.status.lastMore ?? ''}`,
+      ),
+    );
+    await list.reload();
+    for (let i = 0; i < 4; i++) await list.loadMore();
+    expect(seen).toEqual([
+      '1 0 L- ',
+      '1 1 -- ',
+      '2 1 -M ',
+      '2 1 -- none',
+      '3 1 -M none',
+      '2 1 -- empty',
+      '3 1 -M empty',
+      '2 1 -- failed',
+      '3 1 -M failed',
+      '3 2 -- rows',
+    ]);
+    // A reload forgets how the last next page ended.
+    void list.reload();
+    expect(list.status).toEqual({ loading: true, loadingMore: false, lastMore: null });
   });
 });

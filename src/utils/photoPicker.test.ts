@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFilePlatform, filePlatform, type PickedFile } from '@/platform/filePicker';
+import { FakeFilePlatform, filePlatform, type PickedFile } from '@/platform/filePlatform';
 import { FakePermissions, permissions } from '@/platform/permissions';
 import { fakeApplication } from '@/test/fakeApplication';
 import { filePicker } from './filePicker';

@@ -1,7 +1,7 @@
 import { Picker } from 'antd-mobile';
 import { mountOverlay } from '@/components/overlay/overlay';
 import { pickImage, type ImageSource } from '@/platform/camera';
-import type { PickedFile } from '@/platform/filePicker';
+import type { PickedFile } from '@/platform/filePlatform';
 import { PermissionCheckStatus } from './permissionStatus';
 
 const SOURCES = [

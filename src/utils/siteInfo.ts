@@ -1,5 +1,6 @@
 import { Settings } from '@/config/settings';
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { hostPicture } from '@/utils/pictures';
 import { LocalStronge } from './localStronge';
 
 export type ServerIdentifying = 's500000' | 's510100';
@@ -65,7 +66,7 @@ export class SiteInfo {
         'chong-qing/login/login',
         t.cq || null,
         B,
-        `${Settings.pictureFolder}sunlightQR1.jpg`,
+        hostPicture('sunlightQR1.jpg'),
       ),
       row('海南省', 'HN', 460000, 's510100', p, t.hn || null, C, cover('16823278827397.jpg')),
       row('黑龙江省', 'HLJ', 230000, 's510100', p, null, D, cover('16823276958652.jpg')),

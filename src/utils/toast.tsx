@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Notifier } from '@/model/changeNotifier';
 import { LOADING_FADE_MS, TOAST_FADE_MS, TOAST_SHOW_MS } from '@/config/timing';
 import { sf, sr, sw } from './pixmet';
 import { radius, space, textSize } from '@/theme/theme';
@@ -9,25 +10,22 @@ interface ToastItem {
   leaving: boolean;
 }
 
-// A tiny store each layer reads through useSyncExternalStore.
-function createLayer<T>(initial: T) {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set: (next: T) => {
-      value = next;
-      for (const l of [...listeners]) l();
-    },
-    subscribe: (l: () => void) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
+/** A value each layer reads through useSyncExternalStore. */
+class Layer<T> extends Notifier {
+  constructor(private value: T) {
+    super();
+  }
+
+  readonly get = (): T => this.value;
+
+  set(next: T): void {
+    this.value = next;
+    this.notify();
+  }
 }
 
-const toasts = createLayer<ToastItem[]>([]);
-const loadingVisible = createLayer(false);
+const toasts = new Layer<ToastItem[]>([]);
+const loadingVisible = new Layer(false);
 let nextId = 1;
 
 /** Short centred messages; a new one never removes one that is showing, and they take no touches. */

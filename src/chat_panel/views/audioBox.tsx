@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
+import { AUDIO_MARK_ALTERNATION_MS } from '@/config/consultationTiming';
 import { colors, textSize } from '@/theme/theme';
 import { sf, sw } from '../utils/pixmet';
 import { EqualizerIcon, VolumeDownIcon, VolumeUpIcon } from './icons';
-
-/** Voice marks alternate this often while playing. */
-export const AUDIO_MARK_ALTERNATION_MS = 1000;
 
 /** The speaker mark: volume-up, alternating with volume-down every second while playing. */
 function AudioFrequencyStatusView({ playing }: { playing: boolean }) {

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserCircleOutline } from 'antd-mobile-icons';
-import { Settings } from '@/config/settings';
+import { AVATAR_RETRY_MS } from '@/config/consultationTiming';
 import { colors } from '@/theme/theme';
+// Its own file, never inlined: an inlined picture would be a data address, which is no asset.
+import defaultAvatar from '../assets/text3.jpg?no-inline';
 
-/** The package's default avatar, from the app's picture folder. */
-export const DEFAULT_AVATAR = `${Settings.pictureFolder}text3.jpg`;
-
-/** An avatar redraws this long after a failed load. */
-export const AVATAR_RETRY_MS = 300;
+/** The package's default avatar: a picture the package carries, so it reads no setting of the app. */
+export const DEFAULT_AVATAR: string = defaultAvatar;
 
 const isNetworkAddress = (path: string) => path.startsWith('http://') || path.startsWith('https://');
 

@@ -4,6 +4,7 @@ import { Settings } from '@/config/settings';
 import { TAB_JUMP_DELAY_MS } from '@/config/timing';
 import { useSwitchTab } from '@/utils/providers';
 import { sf, sh, sw } from '@/utils/pixmet';
+import { appPicture } from '@/utils/pictures';
 import { size, textSize } from '@/theme/theme';
 import { Alert } from '@/components/alert/alert';
 
@@ -11,7 +12,7 @@ export interface BarItem {
   label: string;
   /** The item's code point in the tab icon set. */
   glyph: number;
-  /** The picture under "assets/icon/". */
+  /** The file name of its picture among the packed icons (`icon/`). */
   icon: string;
 }
 
@@ -38,7 +39,7 @@ function openAssistant(): void {
 
 /** The tab's picture as a mask, drawn in the tab's text colour. */
 function Icon({ src }: { src: string }) {
-  const url = `url(${import.meta.env.BASE_URL}assets/icon/${src}) center / contain no-repeat`;
+  const url = `url(${appPicture(`icon/${src}`)}) center / contain no-repeat`;
   return (
     <span
       aria-hidden

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toBlob } from 'html-to-image';
+import { CAPTURE_DELAY_MS } from '@/config/homeTiming';
 import { debugLog } from '@/utils/logger';
 import { sf, sh, sw } from '@/utils/pixmet';
 import { LoadingLayer } from '@/utils/toast';
 import { colors, textSize } from '@/theme/theme';
 
-/** A capture runs no sooner than this after the build that asked for it. */
-export const CAPTURE_DELAY_MS = 500;
 /** Device pixels per logical pixel of a capture. */
 export const CAPTURE_PIXEL_RATIO = 3;
 

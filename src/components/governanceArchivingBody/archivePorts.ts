@@ -1,4 +1,5 @@
 import type { StorageKey } from '@/config/storageKeys';
+import type { ScreenClock } from '@/utils/screenState';
 
 /** A reply envelope of the site's service as far as the archive form reads it: only "Data". */
 export interface ArchiveReply {
@@ -22,10 +23,8 @@ export interface ArchiveStorage {
   write(key: string, text: string): Promise<void>;
 }
 
-export interface ArchiveClock {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+/** The form's timers: those of every screen state. */
+export type ArchiveClock = ScreenClock;
 
 export interface ArchivePorts {
   api: ArchiveFormApi;
@@ -37,7 +36,4 @@ export interface ArchivePorts {
 export const DRAFTS_KEY: StorageKey = 'governanceArchivingAuto';
 export const PREFILL_KEY: StorageKey = 'governanceArchivingItem';
 
-export const systemClock: ArchiveClock = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export { systemClock } from '@/utils/screenState';

@@ -524,6 +524,16 @@ describe('timing and release', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('start opens the form once, however often it or functionUniInit is called', async () => {
+    const { state, api } = makeState({ serviceTypeId: '1' });
+    state.start();
+    state.start();
+    await state.functionUniInit();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(api.calls).toEqual(['getServiceCommunityList', 'getServiceObjectTypeInfo']);
+    expect(state.menuItemList.length).toBeGreaterThan(0);
+  });
+
   it('a dispose during the restore pause leaves the rows unfilled', async () => {
     const { state } = await openForm({ serviceTypeId: '9', modifyStatus: '1' });
     const restoring = state.getIntoStatusGenerateMenu({ ServiceLinkman: '孙七' });

@@ -1,9 +1,10 @@
 import { isMap, textOrEmpty } from '@/utils/json';
+import { ScreenState } from '@/utils/screenState';
 import { type ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import { ArchiveDraftStore, parseJsonMap, rowsFromDraft } from './archiveDrafts';
 import { PREFILL_KEY, type ArchivePorts, type ArchiveReply } from './archivePorts';
 import { fillRows, restoreDynamicRows, type RestoreLists } from './archiveRestore';
-import { PREFILL_RESTORE_DELAY_MS, RESTORE_PAUSE_MS } from './archiveTiming';
+import { PREFILL_RESTORE_DELAY_MS, RESTORE_PAUSE_MS } from '@/config/archiveTiming';
 import { parseWholeNumber, petitionLetterPersonAddMenuItem, serviceTypeAddMenuItem } from './dynamicRows';
 import { invalidMenuItem, rowMaxLength, rowsOfForm } from './formRows';
 
@@ -118,10 +119,10 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 
 /**
  * The archive form's state: its rows, option lists and the record it was restored from. Every field
- * shows and edits its own row's `value`. Views subscribe with `useSyncExternalStore(subscribe,
- * getSnapshot)`; the snapshot changes on every change of the form.
+ * shows and edits its own row's `value`. The page holds it with `useScreenState` (its start runs
+ * `functionUniInit`); the snapshot changes on every change of the form.
  */
-export class GovernanceArchivingBodyState implements RestoreLists {
+export class GovernanceArchivingBodyState extends ScreenState implements RestoreLists {
   menuItemList: ArchiveFormRow[] = [];
   communityList: ServedCommunityRow[] = [];
   serviceObjectTypeList: ServiceObjectTypeItem[] = [];
@@ -143,28 +144,15 @@ export class GovernanceArchivingBodyState implements RestoreLists {
   readonly archiveType: string | null;
 
   private readonly drafts: ArchiveDraftStore;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private disposed = false;
-  private started = false;
+  private initialised = false;
   /** Settles once the rows exist and the loads started by `functionUniInit` have ended. */
   private readonly settled = deferred();
-  private readonly timers = new Set<{ handle: unknown; resolve: (alive: boolean) => void }>();
-  // A reply is applied only when no newer load of the same list was started meanwhile.
-  private readonly generation: Record<ListName, number> = {
-    communityList: 0,
-    serviceObjectTypeList: 0,
-    knowledgeTypeList: 0,
-    disputeTypeList: 0,
-    petitionLetterHandlerTypeList: 0,
-    serviceMattersTypeList: 0,
-    consultingPersonTypeList: 0,
-  };
 
   constructor(
     params: GovernanceArchivingBodyParams,
     private readonly ports: ArchivePorts,
   ) {
+    super(ports.clock);
     this.serviceTypeId = params.serviceTypeId;
     this.draftsStatus = params.draftsStatus ?? null;
     this.lookStatus = params.lookStatus ?? null;
@@ -173,19 +161,8 @@ export class GovernanceArchivingBodyState implements RestoreLists {
     this.drafts = new ArchiveDraftStore(ports.storage);
   }
 
-  // ---- subscription
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+  protected override onStart(): void {
+    void this.functionUniInit();
   }
 
   /** Viewing or editing a stored record. */
@@ -206,8 +183,8 @@ export class GovernanceArchivingBodyState implements RestoreLists {
    * 1 s after the rows exist.
    */
   async functionUniInit(): Promise<void> {
-    if (this.started || this.disposed) return;
-    this.started = true;
+    if (this.initialised || this.disposed) return;
+    this.initialised = true;
     let rowsReady: Promise<void> = Promise.resolve();
     if (this.viewing) {
       // A draft of the same type must never stand in for the stored record being viewed or edited.
@@ -222,7 +199,7 @@ export class GovernanceArchivingBodyState implements RestoreLists {
     void Promise.allSettled([rowsReady, ...loads]).then(() => this.settled.resolve());
     if (this.viewing) return;
     await rowsReady;
-    if (!(await this.wait(PREFILL_RESTORE_DELAY_MS))) return;
+    if (!(await this.delay(PREFILL_RESTORE_DELAY_MS))) return;
     await this.getIntoStatusGenerateMenu();
   }
 
@@ -273,7 +250,8 @@ export class GovernanceArchivingBodyState implements RestoreLists {
     fetch: () => Promise<ArchiveReply>,
     take: (data: unknown) => this[K] | null,
   ): Promise<void> {
-    const gen = ++this.generation[name];
+    // A reply is applied only when no newer load of the same list was started meanwhile.
+    const load = this.newLoad(name);
     (this[name] as unknown[]) = [];
     let reply: ArchiveReply;
     try {
@@ -282,7 +260,7 @@ export class GovernanceArchivingBodyState implements RestoreLists {
       // The request layer has shown its toast; the list stays empty and the form usable.
       return;
     }
-    if (this.disposed || gen !== this.generation[name]) return;
+    if (!load.current()) return;
     const list = take(reply.Data);
     if (list) this[name] = list;
     this.notify();
@@ -385,7 +363,7 @@ export class GovernanceArchivingBodyState implements RestoreLists {
     if (this.disposed || this.menuItemList.length === 0) return;
     this.menuItemList = restoreDynamicRows(this.menuItemList, record, this.serviceTypeId, fromPrefill);
     this.notify();
-    if (!(await this.wait(RESTORE_PAUSE_MS))) return;
+    if (!(await this.delay(RESTORE_PAUSE_MS))) return;
     fillRows(this.menuItemList, record, this.serviceTypeId, this, fromPrefill);
     this.menuItemList = [...this.menuItemList];
     this.notify();
@@ -489,29 +467,8 @@ export class GovernanceArchivingBodyState implements RestoreLists {
 
   // ---- release
 
-  /** After this no reply, timer or restore changes the form. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const t of this.timers) {
-      this.ports.clock.clearTimeout(t.handle);
-      t.resolve(false);
-    }
-    this.timers.clear();
-    this.listeners.clear();
+  /** After the dispose no reply, timer or restore changes the form. */
+  protected override onDispose(): void {
     this.settled.resolve();
-  }
-
-  /** Resolves true after `ms`, or false at once when the form was disposed meanwhile. */
-  private wait(ms: number): Promise<boolean> {
-    if (this.disposed) return Promise.resolve(false);
-    return new Promise<boolean>((resolve) => {
-      const timer = { handle: undefined as unknown, resolve };
-      timer.handle = this.ports.clock.setTimeout(() => {
-        this.timers.delete(timer);
-        resolve(!this.disposed);
-      }, ms);
-      this.timers.add(timer);
-    });
   }
 }

@@ -3,10 +3,11 @@ import { DialogFrame } from '@/components/alert/alert';
 import { mountOverlay } from '@/components/overlay/overlay';
 import { SKILL_REMINDER_SWITCH_MS } from '@/config/homeTiming';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { appPicture } from '@/utils/pictures';
 import { colors, pill, space, textSize } from '@/theme/theme';
 
 const PROFILE_TAB = 5;
-const tipsPicture = `${import.meta.env.BASE_URL}assets/icon/tips.png`;
+const tipsPicture = appPicture('icon/tips.png');
 
 /** The reminder `IndustryDialogBox`: "去完善" only switches to the profile tab, a little later. */
 export function IndustryDialogBox({ onClose }: { onClose: () => void }) {

@@ -50,7 +50,7 @@ describe('MailListAndStatisticsHeader', () => {
     expect(screen.getByText('Ardenvale')).toBeTruthy();
     expect(screen.getByTestId('header-institution').textContent).toBe('示例蓉城律师事务所  |  张示例');
     const avatar = screen.getByRole('button', { name: '我的' });
-    expect(avatar.querySelector('img')?.getAttribute('src')).toBe('assets/defaultAvator.jpeg');
+    expect(avatar.querySelector('img')?.getAttribute('src')).toBe('/assets/defaultAvator.jpeg');
 
     act(() =>
       userModel.change({ LawyerName: '张示例远', LawyerImg: 'upload/me.png', OrganizationName: null }),

@@ -1,8 +1,8 @@
-import { Settings } from '@/config/settings';
 import { avatarAddress } from '@/utils/fileAddress';
 import { textOrEmpty } from '@/utils/json';
 import { sf, sh, sw } from '@/utils/pixmet';
 import { useSwitchTab, useUserModel } from '@/utils/providers';
+import { appPicture, hostPicture } from '@/utils/pictures';
 import { colors, space, textSize } from '@/theme/theme';
 
 export interface MailListAndStatisticsHeaderProps {
@@ -26,7 +26,7 @@ export function MailListAndStatisticsHeader({ showInfo, height }: MailListAndSta
         width: '100%',
         flex: 'none',
         height: `calc(env(safe-area-inset-top, 0px) + ${sh(height)}px)`,
-        backgroundImage: `url("${Settings.pictureFolder}banner_bg1.png")`,
+        backgroundImage: `url("${hostPicture('banner_bg1.png')}")`,
         backgroundSize: '100% 100%',
       }}
     >
@@ -93,7 +93,11 @@ function HeaderInfo() {
           color: colors.white,
         }}
       >
-        <img alt="" src="assets/icon/company.png" style={{ flex: 'none', width: sw(16), height: sw(16) }} />
+        <img
+          alt=""
+          src={appPicture('icon/company.png')}
+          style={{ flex: 'none', width: sw(16), height: sw(16) }}
+        />
         <span className="av-ellipsis" style={{ whiteSpace: 'pre' }}>
           {`${textOrEmpty(user?.OrganizationName)}  |  ${textOrEmpty(user?.LawyerName)}`}
         </span>

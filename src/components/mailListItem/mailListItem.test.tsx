@@ -51,7 +51,7 @@ describe('MailListItem', () => {
       <MailListItem record={resident} indentAvatar={false} showBottomBorder={false} showCreateTime={false} />,
     );
     const row = screen.getByTestId('mail-list-item');
-    expect(row.style.borderBottom).not.toContain('solid');
+    expect(row.classList.contains('av-hairline')).toBe(false);
     expect(row.querySelector('img')?.style.marginLeft).toBe('0px');
     expect(row.querySelector('img')?.getAttribute('src')).toBe('https://files.example/upload/a.png');
     expect(row.textContent).toBe('居民甲13512345601');
@@ -60,7 +60,7 @@ describe('MailListItem', () => {
   it('(true, true, true): indented, bordered, with the shortened creation time', () => {
     render(<MailListItem record={resident} indentAvatar showBottomBorder showCreateTime />);
     const row = screen.getByTestId('mail-list-item');
-    expect(row.style.borderBottom).toContain('solid');
+    expect(row.classList.contains('av-hairline')).toBe(true);
     expect(row.querySelector('img')?.style.marginLeft).toBe('16px');
     expect(row.textContent).toBe('居民甲135123456012024-01-10 10:');
   });
@@ -69,7 +69,7 @@ describe('MailListItem', () => {
     render(<MailListItem record={{}} indentAvatar={false} showBottomBorder showCreateTime />);
     expect(screen.getByTestId('mail-list-item').textContent).toBe('');
     expect(screen.getByTestId('mail-list-item').querySelector('img')?.getAttribute('src')).toBe(
-      'assets/defaultAvator.jpeg',
+      '/assets/defaultAvator.jpeg',
     );
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -53,12 +53,12 @@ export function MailListItem({ record, indentAvatar, showBottomBorder, showCreat
   return (
     <div
       data-testid="mail-list-item"
+      className={showBottomBorder ? 'av-hairline' : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: sw(space.sm),
         padding: `${sw(space.sm)}px ${sw(space.md)}px`,
-        borderBottom: showBottomBorder ? `1px solid ${colors.line}` : 'none',
         background: colors.white,
       }}
     >

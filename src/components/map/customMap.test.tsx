@@ -62,10 +62,10 @@ describe('CustomMap', () => {
     expect(container.firstElementChild).toHaveProperty('style.height', '100%');
   });
 
-  it('StrictMode leaves one monitor each, one live client and one creation', async () => {
+  it('StrictMode leaves one monitor each, one live client and one creation; leaving releases them', async () => {
     const fake = fakeMapView(new FakeMapController('GS(2024)0001号'));
     mapView.useFake(fake.FakeMapView);
-    render(
+    const view = render(
       <StrictMode>
         <CustomMap onLocation={vi.fn()} />
       </StrictMode>,
@@ -73,11 +73,17 @@ describe('CustomMap', () => {
     await tick(500);
     expect(CustomMapMarkerUtils.monitorList).toHaveLength(1);
     expect(ModifyCameraCenterUtils.monitorList).toHaveLength(1);
-    expect(clients.made.map((c) => c.destroyed)).toEqual([true, false]);
+    // The state is made and started once: the second mount takes it back.
+    expect(clients.made.map((c) => c.destroyed)).toEqual([false]);
     expect(fake.seen.created).toBe(1);
     expect(clients.last.calls.filter((c) => c === 'start')).toHaveLength(1);
     // The approval number the map reported, at the bottom left.
     expect(screen.getByText('GS(2024)0001号')).toBeTruthy();
+
+    view.unmount();
+    await tick();
+    expect(clients.last.destroyed).toBe(true);
+    expect(CustomMapMarkerUtils.monitorList).toEqual([]);
   });
 
   it('markers handed over from outside are drawn as buttons named by their titles', async () => {

@@ -1,11 +1,12 @@
-import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import type { LocationResult } from '@/platform/location';
 import { mapView, type MapMarker } from '@/platform/mapView';
 import { sf, sh, sw } from '@/utils/pixmet';
 import { colors, textSize } from '@/theme/theme';
+import { useScreenState } from '@/utils/useScreenState';
+import { amapKeys, coreCustomMapPorts } from './customMapPorts';
 import {
-  amapKeys,
   CustomMapState,
   INITIAL_CAMERA,
   MAP_OPTIONS,
@@ -34,22 +35,22 @@ export interface CustomMapProps {
 export function CustomMap(props: CustomMapProps) {
   const { width, height, locateButtonBottom, locateButtonRight, locateIconSize } = props;
   const host = useRef<HTMLDivElement>(null);
-  const [state] = useState(() => new CustomMapState());
+  // The state calls back with the props of the latest render.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const state = useScreenState(
+    () =>
+      new CustomMapState(coreCustomMapPorts(), {
+        onLocation: (result) => latest.current.onLocation(result),
+        markers: () => latest.current.markers,
+        context: () => host.current,
+      }),
+  );
   // The platform's view, chosen once per map: its identity never changes while it is shown.
   const [MapView] = useState(() => mapView.get());
-  const onLocation = useEffectEvent((result: LocationResult) => props.onLocation(result));
-  const initialMarkers = useEffectEvent(() => props.markers);
-
-  useEffect(() => {
-    state.start({
-      onLocation: (result) => onLocation(result),
-      markers: () => initialMarkers(),
-      context: () => host.current,
-    });
-    return () => state.dispose();
-  }, [state]);
-
-  const { markers, approvalNumber } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { markers, approvalNumber } = state.view;
 
   return (
     <div ref={host} style={{ position: 'relative', width: width ?? '100%', height: height ?? '100%' }}>

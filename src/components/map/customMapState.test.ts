@@ -6,6 +6,7 @@ import { FakeLocationService, locationService } from '@/platform/locationService
 import { FakeMapController, type MapMarker } from '@/platform/mapView';
 import { FakePermissions, permissions } from '@/platform/permissions';
 import { fakeApplication } from '@/test/fakeApplication';
+import { coreCustomMapPorts } from './customMapPorts';
 import { CustomMapMarkerUtils, ModifyCameraCenterUtils } from './customMapUtils';
 import { CustomMapState, LOCATION_OPTION } from './customMapState';
 
@@ -61,12 +62,12 @@ const marker = (id: string, title = id): MapMarker => ({
 
 function started(markers?: MapMarker[]) {
   const onLocation = vi.fn();
-  const state = new CustomMapState();
-  state.start({
+  const state = new CustomMapState(coreCustomMapPorts(), {
     onLocation,
     markers: () => markers,
     context: () => mapSection.firstElementChild,
   });
+  state.start();
   return { state, onLocation, client: clients.last };
 }
 
@@ -194,7 +195,7 @@ describe('markers and camera from outside', () => {
     CustomMapMarkerUtils.addMarker([marker('c'), marker('d'), marker('c', 'again')]);
     expect([...state.markers.values()].map((m) => m.infoWindow.title)).toEqual(['again', 'd']);
     CustomMapMarkerUtils.addMarker([]);
-    expect(state.getSnapshot().markers).toHaveLength(2);
+    expect(state.view.markers).toHaveLength(2);
   });
 
   it('setMarkers with an empty list empties the map; without isClear it adds', async () => {
@@ -202,7 +203,7 @@ describe('markers and camera from outside', () => {
     state.setMarkers([marker('b')]);
     expect([...state.markers.keys()]).toEqual(['a', 'b']);
     state.setMarkers([]);
-    expect(state.getSnapshot().markers).toEqual([]);
+    expect(state.view.markers).toEqual([]);
   });
 
   it('the camera moves to the target at zoom 14; before the map view exists nothing moves', async () => {
@@ -219,7 +220,7 @@ describe('markers and camera from outside', () => {
 
   it('keeps the approval number the map reports', async () => {
     const { state } = await locating();
-    expect(state.getSnapshot().approvalNumber).toBe('GS(2024)0001号');
+    expect(state.view.approvalNumber).toBe('GS(2024)0001号');
   });
 });
 

@@ -1,16 +1,16 @@
-import { Application } from '@/application/application';
-import { Alert } from '@/components/alert/alert';
-import { LOCATE_START_DELAY_MS, LOCATION_INTERVAL_MS, LOCATION_SERVICE_RECHECK_MS } from '@/config/mapTiming';
-import { Settings } from '@/config/settings';
+import type { AlertOptions } from '@/components/alert/alert';
 import {
-  locationClients,
-  type AmapApiKeys,
-  type LocationClient,
-  type LocationOption,
-  type LocationResult,
-  type LocationStream,
+  LOCATE_START_DELAY_MS,
+  LOCATION_INTERVAL_MS,
+  LOCATION_SERVICE_RECHECK_MS,
+} from '@/config/homeTiming';
+import type {
+  AmapApiKeys,
+  LocationClient,
+  LocationOption,
+  LocationResult,
+  LocationStream,
 } from '@/platform/location';
-import { locationService } from '@/platform/locationService';
 import {
   latLng,
   type CameraPosition,
@@ -22,7 +22,8 @@ import {
   type PrivacyStatement,
 } from '@/platform/mapView';
 import { debugLog } from '@/utils/logger';
-import { PermissionCheckStatus } from '@/utils/permissionStatus';
+import { appPicture } from '@/utils/pictures';
+import { ScreenState } from '@/utils/screenState';
 import { CustomMapMarkerUtils, ModifyCameraCenterUtils } from './customMapUtils';
 
 export const INITIAL_CENTRE: LatLng = { latitude: 39.909187, longitude: 116.397451 };
@@ -54,7 +55,7 @@ export const MAP_OPTIONS: MapOptions = {
 
 export const MY_LOCATION_STYLE: MyLocationStyle = {
   enabled: true,
-  icon: 'assets/icon/locationMarker.png',
+  icon: appPicture('icon/locationMarker.png'),
   circleFillColor: 'transparent',
   circleStrokeColor: 'transparent',
 };
@@ -72,31 +73,7 @@ export const LOCATION_OPTION: LocationOption = {
   fullAccuracyPurposeKey: '',
 };
 
-export const amapKeys = (): AmapApiKeys => ({
-  androidKey: Settings.amapAndroidKey,
-  iosKey: Settings.amapIosKey,
-});
-
 const DISPOSE_LINE = '路径：tarno/lib/components/map/map --> dispose 提示: ';
-
-/** Whether the app may locate; asks when it may not (with the settings alert when refused for good). */
-export async function applyLocationPermission(): Promise<boolean> {
-  try {
-    if (await PermissionCheckStatus.check('location')) return true;
-    return await PermissionCheckStatus.apply({ permissionKey: 'location' });
-  } catch {
-    return false;
-  }
-}
-
-/** Whether the device's location service is on. */
-export async function locationSwitchStatus(): Promise<boolean> {
-  try {
-    return await locationService.get().isEnabled();
-  } catch {
-    return false;
-  }
-}
 
 /** A coordinate as a real: numbers and their text forms; anything else is unreadable. */
 export function coordinate(v: unknown): number | null {
@@ -106,25 +83,41 @@ export function coordinate(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** What the view gives the state: its callback, its initial markers and its own element. */
-export interface CustomMapView {
+/** What the map needs from outside; `customMapPorts.ts` builds them over the app. */
+export interface CustomMapPorts {
+  /** A new client of the location SDK, one per map. */
+  createLocationClient(): LocationClient;
+  /** Whether the app may locate; asks when it may not. */
+  applyLocationPermission(): Promise<boolean>;
+  /** Whether the device's location service is on. */
+  locationSwitchStatus(): Promise<boolean>;
+  openLocationSettings(): Promise<void>;
+  alert(context: Element | null, message: string, options: AlertOptions): void;
+  /** Where the app's own dialogs go (the screen on top). */
+  appContext(): Element | null;
+  amapKeys(): AmapApiKeys;
+}
+
+/** What the map's component gives the state: its callback, its initial markers and its own element. */
+export interface CustomMapHost {
   onLocation(result: LocationResult): void;
   markers(): MapMarker[] | undefined;
   context(): Element | null;
 }
 
-export interface CustomMapSnapshot {
+/** What the map draws, taken at each change. */
+export interface CustomMapView {
   markers: MapMarker[];
   approvalNumber: string | null;
 }
 
-const EMPTY: CustomMapSnapshot = { markers: [], approvalNumber: null };
+const EMPTY: CustomMapView = { markers: [], approvalNumber: null };
 
 /**
- * The map component's state. `start` runs when the view is put on the page and `dispose` when it
- * goes; a run that was disposed (StrictMode mounts twice) finishes nothing it had started.
+ * The map component's state: the location client and its run, the markers and the camera. It starts
+ * when the component is on the page and is disposed when it goes; nothing it started acts afterwards.
  */
-export class CustomMapState {
+export class CustomMapState extends ScreenState {
   centre: LatLng = { ...INITIAL_CENTRE };
   client: LocationClient | null = null;
   lastFix: LocationResult = {};
@@ -133,73 +126,45 @@ export class CustomMapState {
   controller: MapController | null = null;
   markers = new Map<string, MapMarker>();
   approvalNumber: string | null = null;
+  view: CustomMapView = EMPTY;
 
-  private view: CustomMapView | null = null;
-  private mounted = false;
-  private run = 0;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private listeners = new Set<() => void>();
-  private snapshot: CustomMapSnapshot = EMPTY;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): CustomMapSnapshot => this.snapshot;
-
-  private rebuild(): void {
-    this.snapshot = { markers: [...this.markers.values()], approvalNumber: this.approvalNumber };
-    for (const l of [...this.listeners]) l();
+  constructor(
+    private readonly ports: CustomMapPorts,
+    private readonly host: CustomMapHost,
+  ) {
+    super();
   }
 
-  private live(run: number): boolean {
-    return this.mounted && this.run === run;
+  // Nothing is drawn before the map is on the page or after it went.
+  protected override notify(): void {
+    if (!this.live) return;
+    this.view = { markers: [...this.markers.values()], approvalNumber: this.approvalNumber };
+    super.notify();
   }
 
-  private later(run: number, ms: number, act: () => void): void {
-    if (!this.live(run)) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.live(run)) act();
-    }, ms);
-    this.timers.add(t);
+  private get live(): boolean {
+    return this.started && !this.disposed;
   }
 
-  start(view: CustomMapView): void {
-    this.run += 1;
-    const run = this.run;
-    this.mounted = true;
-    this.view = view;
-    this.centre = { ...INITIAL_CENTRE };
-    this.client = locationClients.get().create();
-    this.lastFix = {};
-    this.stream = null;
-    this.subscription = null;
-    this.controller = null;
-    this.markers = new Map();
-    this.approvalNumber = null;
-    if (this.snapshot !== EMPTY) {
-      this.snapshot = EMPTY;
-      for (const l of [...this.listeners]) l();
-    }
-    void this.uniInitState(run);
+  protected override onStart(): void {
+    this.client = this.ports.createLocationClient();
+    void this.uniInitState();
     CustomMapMarkerUtils.monitorList.push((list) => {
-      if (this.live(run)) this.setMarkers(list, true);
+      if (this.live) this.setMarkers(list, true);
     });
     ModifyCameraCenterUtils.monitorList.push((position) => {
-      if (this.live(run)) this.modifyCameraCenterPosition(position);
+      if (this.live) this.modifyCameraCenterPosition(position);
     });
   }
 
-  private async uniInitState(run: number): Promise<void> {
+  private async uniInitState(): Promise<void> {
     const client = this.client;
     if (!client) return;
     client.updatePrivacyShow(true, true);
     client.updatePrivacyAgree(true);
-    await applyLocationPermission();
-    if (!this.live(run)) return;
-    client.setApiKey(amapKeys());
+    await this.ports.applyLocationPermission();
+    if (this.disposed) return;
+    client.setApiKey(this.ports.amapKeys());
     this.stream ??= this.onLocationChanged();
     this.locationStreamAddListen(() => this.modifyCameraCenterPosition(this.centre));
   }
@@ -219,7 +184,7 @@ export class CustomMapState {
 
   modifyPageDataApplyCallBack(result: LocationResult, callback: (result: LocationResult) => void): void {
     this.lastFix = result;
-    this.view?.onLocation(result);
+    this.host.onLocation(result);
     this.centre = {
       latitude: coordinate(result.latitude) ?? 0,
       longitude: coordinate(result.longitude) ?? 0,
@@ -230,43 +195,45 @@ export class CustomMapState {
 
   /** The map view exists. */
   onMapCreated(controller: MapController): void {
-    if (!this.mounted) return;
+    if (!this.live) return;
     this.controller = controller;
-    void this.mapCreated(this.run);
+    void this.mapCreated();
   }
 
-  private async mapCreated(run: number): Promise<void> {
-    void this.getMapContentApprovalNumber(run);
-    const markers = this.view?.markers();
+  private async mapCreated(): Promise<void> {
+    void this.getMapContentApprovalNumber();
+    const markers = this.host.markers();
     if (markers) this.setMarkers(markers);
-    const on = await locationSwitchStatus();
-    if (!this.live(run)) return;
+    const on = await this.ports.locationSwitchStatus();
+    if (this.disposed) return;
     if (on) {
-      void this.getCurrentLocation(run);
+      void this.getCurrentLocation();
       return;
     }
-    this.later(run, 0, () =>
-      Alert.show(this.view?.context() ?? null, '开启位置服务', {
-        title: '提示',
-        onConfirm: () => void this.settingsThenRecheck(run),
-      }),
+    this.setTimeout(
+      () =>
+        this.ports.alert(this.host.context(), '开启位置服务', {
+          title: '提示',
+          onConfirm: () => void this.settingsThenRecheck(),
+        }),
+      0,
     );
   }
 
-  private async settingsThenRecheck(run: number): Promise<void> {
+  private async settingsThenRecheck(): Promise<void> {
     try {
-      await locationService.get().openSettings();
+      await this.ports.openLocationSettings();
     } catch {
       // The settings did not open; the one re-check still comes.
     }
-    this.later(run, LOCATION_SERVICE_RECHECK_MS, () => {
-      void locationSwitchStatus().then((on) => {
-        if (on && this.live(run)) void this.getCurrentLocation(run);
+    this.setTimeout(() => {
+      void this.ports.locationSwitchStatus().then((on) => {
+        if (on && !this.disposed) void this.getCurrentLocation();
       });
-    });
+    }, LOCATION_SERVICE_RECHECK_MS);
   }
 
-  private async getMapContentApprovalNumber(run: number): Promise<void> {
+  private async getMapContentApprovalNumber(): Promise<void> {
     const controller = this.controller;
     let number: string | null = null;
     try {
@@ -274,40 +241,35 @@ export class CustomMapState {
     } catch {
       number = null;
     }
-    if (!this.live(run)) return;
+    if (this.disposed) return;
     this.approvalNumber = number === '' ? null : number;
-    this.rebuild();
+    this.notify();
   }
 
   /** Starts a location run. */
-  getCurrentLocation(run = this.run): Promise<void> {
-    return (async () => {
-      await applyLocationPermission();
-      const client = this.client;
-      if (!this.live(run) || !client) return;
-      client.setLocationOption(LOCATION_OPTION);
-      this.later(run, LOCATE_START_DELAY_MS, () => client.startLocation());
-    })();
+  async getCurrentLocation(): Promise<void> {
+    await this.ports.applyLocationPermission();
+    const client = this.client;
+    if (!this.live || !client) return;
+    client.setLocationOption(LOCATION_OPTION);
+    this.setTimeout(() => client.startLocation(), LOCATE_START_DELAY_MS);
   }
 
   /** The locate button. */
   async locate(): Promise<void> {
-    const run = this.run;
-    const on = await locationSwitchStatus();
-    if (!this.live(run)) return;
+    const on = await this.ports.locationSwitchStatus();
+    if (!this.live) return;
     if (on) {
-      await this.getCurrentLocation(run);
+      await this.getCurrentLocation();
       return;
     }
-    this.later(run, 0, () =>
-      Alert.show(Application.context, '请开启位置服务', {
-        title: '提示',
-        onConfirm: () =>
-          void locationService
-            .get()
-            .openSettings()
-            .catch(() => undefined),
-      }),
+    this.setTimeout(
+      () =>
+        this.ports.alert(this.ports.appContext(), '请开启位置服务', {
+          title: '提示',
+          onConfirm: () => void this.ports.openLocationSettings().catch(() => undefined),
+        }),
+      0,
     );
   }
 
@@ -318,7 +280,7 @@ export class CustomMapState {
     } else {
       this.markers.clear();
     }
-    if (this.mounted) this.rebuild();
+    this.notify();
   }
 
   modifyCameraCenterPosition(position: LatLng): void {
@@ -334,11 +296,7 @@ export class CustomMapState {
     });
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.run += 1;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+  protected override onDispose(): void {
     CustomMapMarkerUtils.clear();
     ModifyCameraCenterUtils.clear();
     // Each release is tried on its own: a map that fails to go must not leave the client locating.

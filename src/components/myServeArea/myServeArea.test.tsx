@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { fakeApplication } from '@/test/fakeApplication';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
-import { PageRefresher } from '@/pages/home/pageRefresher';
+import { PageRefresher } from '@/utils/pageRefresher';
 import { MyServeArea } from './myServeArea';
 
 vi.mock('@/application/application', () => import('@/test/fakeApplication'));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Application } from '@/application/application';
-import { usePageRefresher } from '@/pages/home/pageRefresher';
+import { usePageRefresher } from '@/utils/pageRefresher';
 import { isMap, type JsonMap } from '@/utils/json';
 import { debugLog } from '@/utils/logger';
 import { sf, sh, sw } from '@/utils/pixmet';
@@ -40,6 +40,7 @@ export function MyServeArea() {
       {rows.map((row, i) => (
         <div
           key={i}
+          className="av-hairline"
           style={{
             padding: `${sh(12)}px ${sw(4)}px`,
             textAlign: 'center',
@@ -48,7 +49,6 @@ export function MyServeArea() {
             whiteSpace: 'nowrap',
             fontSize: sf(textSize.body),
             color: colors.text,
-            borderBottom: `1px solid ${colors.line}`,
           }}
         >
           {communityLine(row)}

@@ -1,6 +1,6 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { UNREAD_DOT_FADE_MS, UNREAD_DOT_PAUSE_MS } from '@/config/timing';
+import { UNREAD_DOT_FADE_MS, UNREAD_DOT_PAUSE_MS } from '@/config/consultationTiming';
 import { colors, radius, space, textSize } from '@/theme/theme';
 import { isMap, textOrEmpty, type JsonMap } from '@/utils/json';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
@@ -126,13 +126,13 @@ export function ConsultationItem({
     <div
       role="listitem"
       onClick={onTap}
+      className="av-hairline"
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: sw(space.sm),
         padding: `${sh(space.sm)}px ${sw(space.md)}px`,
         background: colors.white,
-        borderBottom: `1px solid ${colors.line}`,
         cursor: onTap ? 'pointer' : 'default',
       }}
     >

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
-import { PageRefresher } from '@/pages/home/pageRefresher';
+import { PageRefresher } from '@/utils/pageRefresher';
 import type { StackNavigator } from '@/router/navigator';
 import { fakeApplication } from '@/test/fakeApplication';
 import type { JsonMap } from '@/utils/json';
@@ -123,6 +123,20 @@ describe('a consultation list', () => {
     await answer({ count: '1', data: [row('丁')] }, 3);
     expect(names()).toHaveLength(4);
     expect(more()).not.toBeNull();
+  });
+
+  it('an empty page keeps its number; a raised page without a row list hides "更多" at the count', async () => {
+    render(<MyServeOrder />);
+    await answer(page(7, '甲', '乙', '丙'));
+    await tapMore();
+    await answer(page(7), 2);
+    expect(names()).toHaveLength(3);
+    await tapMore();
+    expect(asked.map((a) => a.body.page)).toEqual([3]);
+    // Page 3 of 3 at count 7: no row list, the same count, and still the row goes.
+    await answer({ count: 7, data: 'none' }, 3);
+    expect(names()).toHaveLength(3);
+    expect(more()).toBeNull();
   });
 
   it('a reload drops the replies of earlier loads: page 1 once, never an old page 2 after it', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { Application } from '@/application/application';
 import type { ResponseBaseModel } from '@/model/responseBaseModel';
 import type { SocketCallback } from '@/network/socket/socket';
-import { usePageRefresher } from '@/pages/home/pageRefresher';
+import { usePageRefresher } from '@/utils/pageRefresher';
 import type { JsonMap } from '@/utils/json';
 import { PagedList } from '@/utils/pagedList';
 import { Stable } from '@/utils/stable';
@@ -19,6 +19,8 @@ import {
 } from './consultationRules';
 
 export const CONSULTATION_PAGE_SIZE = 3;
+/** An empty page is appended like any other: the page number stays raised. */
+const CONSULTATION_PAGING = { emptyPageStepsBack: false };
 
 interface ListSource {
   orderTypeId: string;
@@ -60,9 +62,11 @@ function useConsultationList(kind: ConsultationKind) {
         const total = pageCount(reply.Data);
         if (total !== null && current()) setCount(total);
         return pageRows(reply.Data, source.rowsKey, { markRead: kind === MESSAGE });
-      }),
+      }, CONSULTATION_PAGING),
   );
-  const rows = useSyncExternalStore(list.subscribe, list.getRows, list.getRows);
+  // Every reply redraws, also one that leaves the rows as they were: "更多" follows the page number.
+  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+  const rows = list.rows;
   const alive = useRef(true);
 
   const reload = useCallback(() => void list.reload(), [list]);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Application } from '@/application/application';
-import { Settings } from '@/config/settings';
 import { debugLog } from '@/utils/logger';
 import { sf, sh, sw } from '@/utils/pixmet';
+import { hostPicture } from '@/utils/pictures';
 import { colors, space, textSize } from '@/theme/theme';
 import { serviceTiles, tapTile, type ServiceSupportTile } from './serviceTiles';
 
@@ -37,7 +37,7 @@ export function MyServiceSupport() {
           }}
         >
           <img
-            src={Settings.pictureFolder + tile.icon}
+            src={hostPicture(tile.icon)}
             alt=""
             style={{ width: sw(44), height: sw(44), borderRadius: '50%', objectFit: 'cover' }}
           />

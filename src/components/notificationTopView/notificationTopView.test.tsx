@@ -33,9 +33,9 @@ describe('NotificationTopView', () => {
 
   it.each([
     ['a picture address', 'http://img.example/a.png', 'http://img.example/a.png'],
-    ['an empty text', '', 'assets/defaultAvator.jpeg'],
-    ['none', undefined, 'assets/defaultAvator.jpeg'],
-    ['no text', 42, 'assets/defaultAvator.jpeg'],
+    ['an empty text', '', '/assets/defaultAvator.jpeg'],
+    ['none', undefined, '/assets/defaultAvator.jpeg'],
+    ['no text', 42, '/assets/defaultAvator.jpeg'],
   ])('the avatar for %s', (_case, avator, src) => {
     const { container } = view({ avator, nickName: '赵秀英', body: '' });
     expect(container.querySelector('img')?.getAttribute('src')).toBe(src);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
 import { ResponseStringDataModel } from '@/model/responseStringDataModel';
-import type { PickedFile } from '@/platform/filePicker';
+import type { PickedFile } from '@/platform/filePlatform';
 import { fakeApplication } from '@/test/fakeApplication';
 import { fileMessage, pictureMessage, voiceMessage } from './attachments';
 import { endConsultation, CLOSING_MESSAGE } from './consultationEnd';

@@ -1,5 +1,5 @@
 import { Application } from '@/application/application';
-import type { PickedFile } from '@/platform/filePicker';
+import type { PickedFile } from '@/platform/filePlatform';
 import type { RecordedVoice } from '@/platform/voiceRecorder';
 import type { FilePickResult, UploadFile } from '@/utils/filePicker';
 import { isMap, type JsonMap } from '@/utils/json';

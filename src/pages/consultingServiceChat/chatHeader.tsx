@@ -1,7 +1,7 @@
 import { CHAT_HEADER_ANIMATION_MS } from '@/config/consultationTiming';
 import { colors, textSize } from '@/theme/theme';
 import { sf, sh, sw } from '@/utils/pixmet';
-import { chatPicture } from './chatPictures';
+import { hostPicture } from '@/utils/pictures';
 
 export const SERVICE_TIPS = [
   '① 民有所呼，必有所应。请长时在线，经常登录，及时响应居民咨询请求。',
@@ -28,7 +28,7 @@ function Action({ icon, label, onTap }: { icon: string; label: string; onTap: ()
         fontSize: sf(textSize.body),
       }}
     >
-      <img src={chatPicture(icon)} alt="" style={{ width: sw(22), height: sw(22) }} />
+      <img src={hostPicture(icon)} alt="" style={{ width: sw(22), height: sw(22) }} />
       {label}
     </button>
   );
@@ -57,7 +57,7 @@ export function ChatHeader({
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
-        backgroundImage: `url("${chatPicture('banner_bg1.png')}")`,
+        backgroundImage: `url("${hostPicture('banner_bg1.png')}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}

@@ -3,7 +3,7 @@ import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { AddCircleOutline } from 'antd-mobile-icons';
 import { colors, radius, textSize } from '@/theme/theme';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
-import { chatPicture } from './chatPictures';
+import { hostPicture } from '@/utils/pictures';
 import { HoldToTalk } from './holdToTalk';
 
 /** The longest text the input takes, in characters (pasted text is cut too). */
@@ -61,7 +61,7 @@ export function InputBar({ inputRef, ...p }: InputBarProps) {
         style={iconButton}
       >
         <img
-          src={chatPicture(p.voiceInputMode ? 'jianpan1.png' : 'yuyin.png')}
+          src={hostPicture(p.voiceInputMode ? 'jianpan1.png' : 'yuyin.png')}
           alt=""
           style={{ width: sw(28), height: sw(28), opacity: p.ended ? 0.35 : 1 }}
         />

@@ -1,7 +1,7 @@
 import { MORE_PANEL_ANIMATION_MS } from '@/config/consultationTiming';
 import { colors, radius, textSize } from '@/theme/theme';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
-import { chatPicture } from './chatPictures';
+import { hostPicture } from '@/utils/pictures';
 
 export type MorePanelItemType = 'photo' | 'file';
 
@@ -76,7 +76,7 @@ export function MorePanel({
                   background: colors.white,
                 }}
               >
-                <img src={chatPicture(item.icon)} alt="" style={{ width: sw(32), height: sw(32) }} />
+                <img src={hostPicture(item.icon)} alt="" style={{ width: sw(32), height: sw(32) }} />
               </span>
               {item.label}
             </button>

@@ -19,7 +19,7 @@ import { Application } from '@/application/application';
 import { useNotifier } from '@/model/changeNotifier';
 import type { RtcView } from '@/platform/rtcEngine';
 import { useBackHandler, useRoute } from '@/router/routeContext';
-import { CALL_MAX_HOURS } from '@/utils/conversationProtocol';
+import { CALL_MAX_HOURS } from '@/config/consultationTiming';
 import { NotificationTop } from '@/utils/notificationTop';
 import { PermissionCheckStatus } from '@/utils/permissionStatus';
 import { sf, sh, sr, sw } from '@/utils/pixmet';

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CALL_TICK_MS, dateTimeHandler } from '@/utils/conversationProtocol';
+import { CALL_TICK_MS } from '@/config/consultationTiming';
+import { dateTimeHandler } from '@/utils/conversationProtocol';
 import { sf } from '@/utils/pixmet';
 import { colors, textSize } from '@/theme/theme';
 

@@ -7,20 +7,18 @@ import { MyServeArea } from '@/components/myServeArea/myServeArea';
 import { MyServeOrder } from '@/components/myServeOrder/myServeOrder';
 import { MyServiceSupport } from '@/components/myServiceSupport/myServiceSupport';
 import { HOME_CALL_STATE_CHECK_MS, HOME_REFRESH_DONE_MS, HOME_SKILL_REMINDER_MS } from '@/config/homeTiming';
-import { Settings } from '@/config/settings';
 import { avatarAddress } from '@/utils/fileAddress';
 import { debugLog } from '@/utils/logger';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { useUserModel } from '@/utils/providers';
 import { Stable } from '@/utils/stable';
+import { appPicture, hostPicture } from '@/utils/pictures';
 import { colors, pill, shadow, space, textSize } from '@/theme/theme';
 import { handlerInt, INITIAL_COUNTS, mergeCounts, ringingCallMessage, type Counts } from './homeCounts';
 import { ModuleLayOut } from './moduleLayOut';
-import { PageRefresher } from './pageRefresher';
+import { PageRefresher } from '@/utils/pageRefresher';
 
 const SOURCE = 'pages/home/home 文件提醒你： ';
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-const picture = (name: string) => Settings.pictureFolder + name;
 /** Past this scroll offset (design units of height) the message bar turns blue. */
 const BAR_TURN_OFFSET = 200;
 
@@ -96,12 +94,12 @@ function LawyerCard({ counts }: { counts: Counts }) {
               gap: sw(2),
               height: sh(18),
               padding: `0 ${sw(6)}px`,
-              background: `url(${picture('tagging.png')}) center / 100% 100% no-repeat`,
+              background: `url(${hostPicture('tagging.png')}) center / 100% 100% no-repeat`,
               fontSize: sf(textSize.tiny),
               color: colors.white,
             }}
           >
-            <img src={asset('assets/icon/user.png')} alt="" style={{ width: sw(10), height: sw(10) }} />
+            <img src={appPicture('icon/user.png')} alt="" style={{ width: sw(10), height: sw(10) }} />
             Ardenvale
           </span>
         </div>
@@ -218,14 +216,14 @@ export default function Home() {
               height: sh(230),
               paddingTop: `calc(env(safe-area-inset-top) + ${barHeight + sh(space.md)}px)`,
               boxSizing: 'border-box',
-              background: `url(${picture('newbg4.png')}) center / cover no-repeat`,
+              background: `url(${hostPicture('newbg4.png')}) center / cover no-repeat`,
               display: 'flex',
               alignItems: 'flex-start',
               justifyContent: 'center',
               gap: sw(space.xs),
             }}
           >
-            <img src={picture('sifa.png')} alt="" style={{ width: sw(36), height: sw(36) }} />
+            <img src={hostPicture('sifa.png')} alt="" style={{ width: sw(36), height: sw(36) }} />
             <h1
               style={{
                 margin: 0,
@@ -239,23 +237,23 @@ export default function Home() {
           </div>
           <LawyerCard counts={counts} />
           <ModuleLayOut
-            iconPath="assets/icon/order.png"
+            iconPath="icon/order.png"
             title="我的服务订单"
             bottomMargin={false}
             bottomPadding={false}
             corners="top"
           />
           <ModuleLayOut showHeader={false} corners="bottom" child={<MyServeOrder />} />
-          <ModuleLayOut iconPath="assets/icon/location.png" title="我的服务区域" child={<MyServeArea />} />
-          <ModuleLayOut iconPath="assets/icon/serve.png" title="我的服务支持" child={<MyServiceSupport />} />
+          <ModuleLayOut iconPath="icon/location.png" title="我的服务区域" child={<MyServeArea />} />
+          <ModuleLayOut iconPath="icon/serve.png" title="我的服务支持" child={<MyServiceSupport />} />
           <div role="button" aria-label="法律服务地图" onClick={openMap} style={{ cursor: 'pointer' }}>
             <ModuleLayOut
-              iconPath="assets/icon/map.png"
+              iconPath="icon/map.png"
               title="法律服务地图"
               trailing={<RightOutline aria-hidden style={{ color: colors.textHint }} />}
               child={
                 <img
-                  src={picture('mapGif2.gif')}
+                  src={hostPicture('mapGif2.gif')}
                   alt=""
                   style={{ display: 'block', width: '100%', marginTop: sh(space.sm), borderRadius: sr(6) }}
                 />
@@ -301,7 +299,7 @@ export default function Home() {
           boxShadow: shadow.button,
         }}
       >
-        <img src={asset('assets/icon/feedback.png')} alt="" style={{ width: '100%', height: '100%' }} />
+        <img src={appPicture('icon/feedback.png')} alt="" style={{ width: '100%', height: '100%' }} />
       </button>
     </div>
   );

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { appPicture } from '@/utils/pictures';
 import { colors, radius, space, textSize } from '@/theme/theme';
 
 interface Props {
+  /** The header's icon, a packed picture ("icon/order.png"). */
   iconPath?: string;
   title?: string;
   trailing?: ReactNode;
@@ -40,21 +42,10 @@ export function ModuleLayOut({
     >
       {showHeader && (
         <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: sw(6),
-            height: sh(44),
-            borderBottom: `1px solid ${colors.line}`,
-          }}
+          className="av-hairline"
+          style={{ display: 'flex', alignItems: 'center', gap: sw(6), height: sh(44) }}
         >
-          {iconPath && (
-            <img
-              src={`${import.meta.env.BASE_URL}${iconPath}`}
-              alt=""
-              style={{ width: sw(18), height: sw(18) }}
-            />
-          )}
+          {iconPath && <img src={appPicture(iconPath)} alt="" style={{ width: sw(18), height: sw(18) }} />}
           <h2
             style={{
               flex: 1,

@@ -129,12 +129,7 @@ export default function LegalInstrument() {
   };
 
   const tabBar = (
-    <div
-      role="tablist"
-      aria-label="文书分类"
-      className="av-scroll-row"
-      style={{ display: 'flex', overflowX: 'auto', borderTop: `1px solid ${colors.line}` }}
-    >
+    <div role="tablist" aria-label="文书分类" className="av-scroll-row av-tab-strip av-hairline-top">
       {DOCUMENT_CATEGORIES.map((c, i) => (
         <button
           key={c.type}
@@ -145,17 +140,13 @@ export default function LegalInstrument() {
           role="tab"
           aria-selected={i === current}
           onClick={() => jumpTo(i)}
+          className="av-tab-strip-tab"
           style={{
-            flex: 'none',
             height: sh(42),
             padding: `0 ${sw(14)}px`,
-            border: 0,
-            borderBottom: `2px solid ${i === current ? colors.accent : 'transparent'}`,
-            background: 'transparent',
             whiteSpace: 'pre',
             fontSize: sf(textSize.body),
             color: i === current ? colors.accent : colors.black,
-            cursor: 'pointer',
           }}
         >
           {c.text}

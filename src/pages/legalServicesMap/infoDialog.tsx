@@ -1,12 +1,12 @@
 import { Popup } from 'antd-mobile';
 import { Application } from '@/application/application';
 import { mountOverlay } from '@/components/overlay/overlay';
-import { Settings } from '@/config/settings';
 import { appIdentity } from '@/platform/appIdentity';
 import { clipboard } from '@/platform/clipboard';
 import { externalOpen } from '@/platform/externalOpen';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { Toast } from '@/utils/toast';
+import { hostPicture } from '@/utils/pictures';
 import { colors, radius, space, textSize } from '@/theme/theme';
 import { handlerDirectMarket, navigationLink, placeTel, placeText, type Place } from './places';
 
@@ -31,7 +31,7 @@ export async function navigateTo(place: Place): Promise<void> {
 
 /** A network picture tinted with the accent colour. */
 function TintedPicture({ name, size }: { name: string; size: number }) {
-  const url = `url("${Settings.pictureFolder}${name}")`;
+  const url = `url("${hostPicture(name)}")`;
   return (
     <span
       aria-hidden
@@ -114,11 +114,7 @@ function InfoSheet({ place, close }: { place: Place; close: () => void }) {
             }
           >
             <span style={{ flex: 1, ...clamp(1) }}>联系电话：{tel}</span>
-            <img
-              src={`${Settings.pictureFolder}dianhua.png`}
-              alt=""
-              style={{ width: sw(22), height: sw(22) }}
-            />
+            <img src={hostPicture('dianhua.png')} alt="" style={{ width: sw(22), height: sw(22) }} />
           </button>
         )}
       </div>

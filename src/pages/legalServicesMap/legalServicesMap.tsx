@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { Application } from '@/application/application';
 import { CustomAppBar } from '@/components/customAppBar/customAppBar';
 import { CustomMap } from '@/components/map/customMap';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { useScreenState } from '@/utils/useScreenState';
 import { colors, pill, radius, shadow, space, textSize } from '@/theme/theme';
 import { showInfoDialog } from './infoDialog';
 import { LegalServicesMapState, TABS } from './legalServicesMapState';
@@ -29,10 +30,9 @@ function SearchBar({ state }: { state: LegalServicesMapState }) {
       }}
     >
       <label
+        className="av-search"
         style={{
           flex: 1,
-          display: 'flex',
-          alignItems: 'center',
           gap: sw(6),
           height: sh(34),
           padding: `0 ${sw(space.sm)}px`,
@@ -52,15 +52,8 @@ function SearchBar({ state }: { state: LegalServicesMapState }) {
             setText(e.target.value);
             state.typed(e.target.value);
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: colors.text,
-            fontSize: sf(textSize.body),
-          }}
+          className="av-search-input"
+          style={{ fontSize: sf(textSize.body) }}
         />
         {text !== '' && (
           <button
@@ -70,13 +63,8 @@ function SearchBar({ state }: { state: LegalServicesMapState }) {
               setText('');
               state.clearSearch();
             }}
-            style={{
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              color: colors.textHint,
-              lineHeight: 0,
-            }}
+            className="av-search-clear"
+            style={{ lineHeight: 0 }}
           >
             <CloseCircleFill />
           </button>
@@ -98,14 +86,8 @@ function TabRow({ selected, onTap }: { selected: number; onTap: (index: number) 
     <div
       role="tablist"
       aria-label="服务机构类型"
-      style={{
-        display: 'flex',
-        flex: 'none',
-        overflowX: 'auto',
-        whiteSpace: 'nowrap',
-        background: colors.white,
-        borderBottom: `1px solid ${colors.line}`,
-      }}
+      className="av-tab-strip av-hairline"
+      style={{ flex: 'none', whiteSpace: 'nowrap', background: colors.white }}
     >
       {TABS.map((name, i) => (
         <button
@@ -114,12 +96,9 @@ function TabRow({ selected, onTap }: { selected: number; onTap: (index: number) 
           role="tab"
           aria-selected={i === selected}
           onClick={() => onTap(i)}
+          className="av-tab-strip-tab"
           style={{
-            flex: 'none',
             padding: `${sh(space.sm)}px ${sw(space.sm)}px`,
-            border: 'none',
-            borderBottom: `2px solid ${i === selected ? colors.accent : 'transparent'}`,
-            background: 'transparent',
             color: i === selected ? colors.text : colors.textSecondary,
             fontWeight: i === selected ? 600 : 400,
             fontSize: sf(textSize.body),
@@ -156,15 +135,8 @@ function ResultsPanel({ results, onTap }: { results: Place[]; onTap: (place: Pla
           <button
             type="button"
             onClick={() => onTap(place)}
-            style={{
-              display: 'block',
-              width: '100%',
-              padding: `${sh(space.sm)}px ${sw(space.md)}px`,
-              border: 'none',
-              borderBottom: `1px solid ${colors.line}`,
-              background: 'transparent',
-              textAlign: 'center',
-            }}
+            className="av-list-button av-hairline"
+            style={{ padding: `${sh(space.sm)}px ${sw(space.md)}px`, textAlign: 'center' }}
           >
             <div style={{ fontSize: sf(textSize.body), color: colors.text }}>{placeText(place, 'name')}</div>
             {placeText(place, 'address') !== '' && (
@@ -191,21 +163,14 @@ function ResultsPanel({ results, onTap }: { results: Place[]; onTap: (place: Pla
 
 /** 法律服务地图: legal-service institutions near the lawyer, by kind, and a place search. */
 export default function LegalServicesMap() {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new LegalServicesMapState({
         search: (query) => Application.api.gdApi.keywordSearch(query),
         showInfoDialog,
       }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  const { selectedTab, searchResults, showResults, greenMarkers } = useSyncExternalStore(
-    state.subscribe,
-    state.getSnapshot,
-  );
+  const { selectedTab, searchResults, showResults, greenMarkers } = state.view;
 
   return (
     <div

@@ -187,7 +187,7 @@ describe('the free-text search', () => {
     s.submit('天府');
     await next().answer([place('天府广场')]);
     await first.answer([place('人民广场')]);
-    expect(s.getSnapshot()).toMatchObject({ showResults: true, searchResults: [place('天府广场')] });
+    expect(s.view).toMatchObject({ showResults: true, searchResults: [place('天府广场')] });
   });
 
   it('a failed search shows the panel empty', async () => {
@@ -196,7 +196,7 @@ describe('the free-text search', () => {
     await answerKinds();
     s.submit('广场');
     await next().fail();
-    expect(s.getSnapshot()).toMatchObject({ showResults: true, searchResults: [] });
+    expect(s.view).toMatchObject({ showResults: true, searchResults: [] });
   });
 });
 
@@ -215,7 +215,7 @@ describe('a chosen result', () => {
 
   it('hides the panel, searches the tab in its city, and 500 ms later shows the red target, centred', async () => {
     const s = await chosen();
-    expect(s.getSnapshot().showResults).toBe(false);
+    expect(s.view.showResults).toBe(false);
     const tab = next();
     expect(tab.query).toEqual({ keywords: '法院', city: '重庆市' });
     await tab.answer([place('渝中区人民法院', '106.57,29.556')]);
@@ -252,5 +252,24 @@ describe('a chosen result', () => {
     expect(s.target).toBeNull();
     expect(ModifyCameraCenterUtils.target).toBeNull();
     expect(handed.flat().some((m) => m.icon === RED_ICON)).toBe(false);
+  });
+
+  it.each([
+    ['before its tab search ends', 'during'],
+    ['within the 500 ms', 'after'],
+  ])('a screen that went %s hands no markers, no target, and redraws nothing', async (_name, when) => {
+    const s = await chosen();
+    const redraws = vi.fn();
+    s.subscribe(redraws);
+    const tab = next();
+    handed = [];
+    if (when === 'during') s.dispose();
+    await tab.answer([place('渝中区人民法院')]);
+    if (when === 'after') s.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handed).toHaveLength(when === 'during' ? 0 : 1);
+    expect(handed.flat().some((m) => m.icon === RED_ICON)).toBe(false);
+    expect(ModifyCameraCenterUtils.target).toBeNull();
+    expect(redraws).toHaveBeenCalledTimes(when === 'during' ? 0 : 1);
   });
 });

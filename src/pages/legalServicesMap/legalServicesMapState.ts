@@ -1,12 +1,14 @@
 import { CustomMapMarkerUtils, ModifyCameraCenterUtils } from '@/components/map/customMapUtils';
-import { TARGET_MARKER_DELAY_MS } from '@/config/mapTiming';
+import { TARGET_MARKER_DELAY_MS } from '@/config/homeTiming';
 import type { GdApiParametersModel } from '@/model/gdApiModel';
 import { RequestError } from '@/network/request/requestError';
 import type { LocationResult } from '@/platform/location';
 import type { LatLng, MapMarker } from '@/platform/mapView';
 import { isMap, textOrEmpty, type JsonMap } from '@/utils/json';
 import { debugLog } from '@/utils/logger';
+import { ScreenState } from '@/utils/screenState';
 import { Toast } from '@/utils/toast';
+import { appPicture } from '@/utils/pictures';
 import { placePosition, placeText, type Place } from './places';
 
 export const TABS = [
@@ -23,16 +25,18 @@ export const TABS = [
   '司法所',
 ] as const;
 
-export const GREEN_ICON = 'assets/icon/locationGreen.png';
-export const RED_ICON = 'assets/icon/locationRed.png';
+export const GREEN_ICON = appPicture('icon/locationGreen.png');
+export const RED_ICON = appPicture('icon/locationRed.png');
 
-export interface LegalServicesMapDeps {
+/** What the map screen needs from outside; the screen builds them over the app. */
+export interface LegalServicesMapPorts {
   /** The AMap text search. */
   search(query: JsonMap): Promise<GdApiParametersModel>;
   showInfoDialog(place: Place): void;
 }
 
-export interface LegalServicesMapSnapshot {
+/** What the screen draws, taken at each change. */
+export interface LegalServicesMapView {
   selectedTab: number;
   searchResults: Place[];
   showResults: boolean;
@@ -50,7 +54,7 @@ function reportFailure(e: unknown): void {
  * cleared search) hands no markers on and stops its remaining kinds; a free-text search leaves
  * the newer results alone.
  */
-export class LegalServicesMapState {
+export class LegalServicesMapState extends ScreenState {
   searchText = '';
   city = '';
   selectedTab = 0;
@@ -58,28 +62,16 @@ export class LegalServicesMapState {
   greenMarkers: MapMarker[] = [];
   showResults = false;
   target: MapMarker | null = null;
+  view: LegalServicesMapView;
 
-  private alive = false;
-  private tabSearch = 0;
-  private textSearch = 0;
-  private targetChoice = 0;
   private markerSeq = 0;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private listeners = new Set<() => void>();
-  private snapshot: LegalServicesMapSnapshot;
 
-  constructor(private readonly deps: LegalServicesMapDeps) {
-    this.snapshot = this.take();
+  constructor(private readonly ports: LegalServicesMapPorts) {
+    super();
+    this.view = this.take();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): LegalServicesMapSnapshot => this.snapshot;
-
-  private take(): LegalServicesMapSnapshot {
+  private take(): LegalServicesMapView {
     return {
       selectedTab: this.selectedTab,
       searchResults: this.searchResults,
@@ -88,25 +80,15 @@ export class LegalServicesMapState {
     };
   }
 
-  private redraw(): void {
-    if (!this.alive) return;
-    this.snapshot = this.take();
-    for (const l of [...this.listeners]) l();
+  // Nothing is drawn before the screen is on the page or after it went.
+  protected override notify(): void {
+    if (!this.started || this.disposed) return;
+    this.view = this.take();
+    super.notify();
   }
 
-  start(): void {
-    this.alive = true;
+  protected override onStart(): void {
     this.startTabSearch();
-  }
-
-  dispose(): void {
-    this.alive = false;
-    // Whatever is still on its way finds itself superseded.
-    this.tabSearch += 1;
-    this.textSearch += 1;
-    this.targetChoice += 1;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 
   private marker(position: LatLng, icon: string, place: Place): MapMarker {
@@ -117,7 +99,7 @@ export class LegalServicesMapState {
       position,
       icon,
       infoWindow: { title: placeText(place, 'name') },
-      onTap: () => this.deps.showInfoDialog(place),
+      onTap: () => this.ports.showInfoDialog(place),
     };
   }
 
@@ -131,20 +113,19 @@ export class LegalServicesMapState {
     const query: JsonMap = { keywords: keyword };
     const inCity = city !== '' ? city : this.city;
     if (inCity !== '') query.city = inCity;
-    const reply = await this.deps.search(query);
+    const reply = await this.ports.search(query);
     return Array.isArray(reply.pois) ? reply.pois.filter(isMap) : [];
   }
 
   /** The selected tab's search; null when a newer tab search superseded it. */
   async selectMenukeywordSearch(city?: string): Promise<Place[] | null> {
-    this.tabSearch += 1;
-    const search = this.tabSearch;
+    const search = this.newLoad('tab');
     const tab = this.selectedTab;
     const kinds = tab === 0 ? TABS.slice(1) : [TABS[tab]];
     const places: Place[] = [];
     for (const kind of kinds) {
       const found = await this.keywordSearch(city ?? '', kind);
-      if (search !== this.tabSearch) return null;
+      if (!search.current()) return null;
       places.push(...found);
     }
     this.poiHandlerData(places);
@@ -163,13 +144,13 @@ export class LegalServicesMapState {
     }
     this.greenMarkers = green;
     CustomMapMarkerUtils.addMarker(this.target ? [...green, this.target] : green);
-    this.redraw();
+    this.notify();
   }
 
   tapTab(index: number): void {
     if (index === this.selectedTab) return;
     this.selectedTab = index;
-    this.redraw();
+    this.notify();
     this.startTabSearch();
   }
 
@@ -195,51 +176,47 @@ export class LegalServicesMapState {
   }
 
   async searchKeywordContent(text: string): Promise<void> {
-    this.textSearch += 1;
-    const search = this.textSearch;
+    const search = this.newLoad('text');
     this.searchResults = [];
     this.showResults = text !== '';
     if (text !== '') {
       try {
         const found = await this.keywordSearch('', text);
-        if (search !== this.textSearch) return;
+        if (!search.current()) return;
         this.searchResults = found;
       } catch (e) {
-        if (search !== this.textSearch) return;
+        if (!search.current()) return;
         reportFailure(e);
       }
     } else {
       this.target = null;
-      this.targetChoice += 1;
+      this.dropLoads('target');
       this.startTabSearch();
     }
-    this.redraw();
+    this.notify();
   }
 
   /** A result row: the panel goes, the tab is searched in the place's city, the place becomes the target. */
   tapResult(place: Place): void {
     this.showResults = false;
-    this.redraw();
+    this.notify();
     this.searchAddressGenerateMarkerList(place).catch(reportFailure);
   }
 
   async searchAddressGenerateMarkerList(place: Place): Promise<void> {
-    this.targetChoice += 1;
-    const choice = this.targetChoice;
+    const choice = this.newLoad('target');
     const cityname = placeText(place, 'cityname');
     await this.selectMenukeywordSearch(cityname !== '' ? cityname : undefined);
     // A cleared search or a newer result drops this one; a tab tapped meanwhile does not.
-    if (choice !== this.targetChoice || !this.alive) return;
+    if (!choice.current()) return;
     const position = placePosition(place);
     if (position) this.target = this.marker(position, RED_ICON, place);
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.setTimeout(() => {
       const target = this.target;
-      if (choice !== this.targetChoice || !target) return;
+      if (!choice.current() || !target) return;
       CustomMapMarkerUtils.addMarker([...this.greenMarkers, target]);
       ModifyCameraCenterUtils.target = target.position;
       ModifyCameraCenterUtils.notice();
     }, TARGET_MARKER_DELAY_MS);
-    this.timers.add(t);
   }
 }

@@ -10,6 +10,7 @@ import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { colors, pill, radius, shadow, size, space, textSize } from '@/theme/theme';
 import { usePreloadNext } from '@/router/routeContext';
 import { Toast } from '@/utils/toast';
+import { appPicture } from '@/utils/pictures';
 import { BAD_PHONE, CODE_LENGTH, loginFormProblem, PHONE_RULE } from './loginRules';
 
 export type LoginForm = { tel: string; code: string; Cid: string };
@@ -195,7 +196,7 @@ export default function Login() {
         style={{
           height: sh(250),
           flex: 'none',
-          background: `${colors.accent} url(${import.meta.env.BASE_URL}assets/loginBg.png) center / cover no-repeat`,
+          background: `${colors.accent} url(${appPicture('loginBg.png')}) center / cover no-repeat`,
         }}
       />
       <div

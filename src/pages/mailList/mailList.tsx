@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import axios from 'axios';
 import { CenterPopup, Popup, PullToRefresh } from 'antd-mobile';
 import { ClockCircleOutline } from 'antd-mobile-icons';
@@ -8,27 +8,21 @@ import { ConvenienceCard } from '@/components/convenienceCard/convenienceCard';
 import { MailListAndStatisticsHeader } from '@/components/mailListAndStatisticsHeader/mailListAndStatisticsHeader';
 import { MailListItem } from '@/components/mailListItem/mailListItem';
 import { mountOverlay } from '@/components/overlay/overlay';
+import { PagedListView } from '@/components/pagedListView/pagedListView';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
+import { MAIL_LIST_REFRESH_DONE_MS, QR_DIALOG_SELF_CLOSE_MS } from '@/config/homeTiming';
 import { gallery } from '@/platform/gallery';
 import { debugLog } from '@/utils/logger';
 import { textOrEmpty, type JsonMap } from '@/utils/json';
 import { PagedList } from '@/utils/pagedList';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { useUserModel } from '@/utils/providers';
-import { Stable } from '@/utils/stable';
 import { Toast } from '@/utils/toast';
+import { appPicture, hostPicture } from '@/utils/pictures';
+import { useScreenState } from '@/utils/useScreenState';
 import { barrierDim, colors, radius, scrim, space, textSize } from '@/theme/theme';
-import {
-  communityTitle,
-  DIALOG_SELF_CLOSE_MS,
-  getMailListCommunityContactsInfo,
-  HISTORY_PAGE_SIZE,
-  historyRowView,
-  MailListState,
-  picture,
-  REFRESH_COMPLETE_MS,
-  replyList,
-} from './mailListState';
+import { communityTitle, HISTORY_PAGE_SIZE, historyRowView, MailListState, replyList } from './mailListState';
+import { coreMailListPorts, getMailListCommunityContactsInfo } from './mailListPorts';
 
 export { getMailListCommunityContactsInfo };
 
@@ -39,12 +33,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Tab 3: the served communities with their residents, a search box and each community's QR code. */
 export default function MailList() {
   // Kept by the tab shell while it lives, so the list, the open row and the search stay.
-  const [state] = useState(() => new MailListState());
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const state = useScreenState(() => new MailListState(coreMailListPorts()));
   const [text, setText] = useState('');
   const page = useRef<HTMLDivElement>(null);
-
-  useEffect(() => state.start(), [state]);
 
   const search = (value: string) => {
     setText(value);
@@ -61,14 +52,13 @@ export default function MailList() {
       <div style={{ position: 'relative', flex: 'none' }}>
         <MailListAndStatisticsHeader showInfo height={220} />
         <label
+          className="av-search"
           style={{
             position: 'absolute',
             left: sw(space.md),
             bottom: sh(space.lg),
             width: sw(240),
             height: sh(36),
-            display: 'flex',
-            alignItems: 'center',
             gap: sw(6),
             padding: `0 ${sw(12)}px`,
             boxSizing: 'border-box',
@@ -76,7 +66,11 @@ export default function MailList() {
             background: colors.white,
           }}
         >
-          <img alt="" src="assets/icon/search.png" style={{ width: sw(16), height: sw(16), flex: 'none' }} />
+          <img
+            alt=""
+            src={appPicture('icon/search.png')}
+            style={{ width: sw(16), height: sw(16), flex: 'none' }}
+          />
           <input
             type="search"
             aria-label="搜索"
@@ -84,15 +78,8 @@ export default function MailList() {
             maxLength={SEARCH_MAX}
             value={text}
             onChange={(e) => search(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: sf(textSize.body),
-              color: colors.text,
-            }}
+            className="av-search-input"
+            style={{ fontSize: sf(textSize.body) }}
           />
         </label>
       </div>
@@ -102,7 +89,7 @@ export default function MailList() {
             onRefresh={async () => {
               // The reload ignores the search text (which stays in the box).
               void state.getMyServeAreaInfo({});
-              await wait(REFRESH_COMPLETE_MS);
+              await wait(MAIL_LIST_REFRESH_DONE_MS);
             }}
           >
             <div role="list" aria-label="社区列表">
@@ -126,14 +113,7 @@ export default function MailList() {
             </div>
           </PullToRefresh>
         ) : (
-          <div
-            style={{
-              paddingTop: sh(60),
-              textAlign: 'center',
-              fontSize: sf(textSize.body),
-              color: colors.textSecondary,
-            }}
-          >
+          <div className="av-empty" style={{ paddingTop: sh(60), fontSize: sf(textSize.body) }}>
             暂无数据
           </div>
         )}
@@ -161,7 +141,7 @@ function CommunityRow({
   const name = textOrEmpty(row.VillagesName);
   return (
     <div role="listitem" style={{ background: colors.white, marginBottom: 1 }}>
-      <div style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${colors.line}` }}>
+      <div className="av-hairline" style={{ display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
           aria-expanded={open}
@@ -182,7 +162,7 @@ function CommunityRow({
         >
           <img
             alt=""
-            src="assets/icon/arrowBottom.png"
+            src={appPicture('icon/arrowBottom.png')}
             style={{
               flex: 'none',
               width: sw(14),
@@ -229,29 +209,22 @@ export function showMailListMessageConsultation(context: Element | null, userId:
 export function MailListMessageConsultation({ userId, onClose }: { userId: unknown; onClose: () => void }) {
   const [history] = useState(
     () =>
-      new PagedList<JsonMap>(async (page) => {
-        const res = await Application.api.userApi.getMailListHistoryContactList({
-          page,
-          pageSize: HISTORY_PAGE_SIZE,
-          UserId: userId,
-        });
-        return replyList(res) ?? [];
-      }),
+      new PagedList<JsonMap>(
+        async (page) => {
+          const res = await Application.api.userApi.getMailListHistoryContactList({
+            page,
+            pageSize: HISTORY_PAGE_SIZE,
+            UserId: userId,
+          });
+          return replyList(res) ?? [];
+        },
+        { emptyPageStepsBack: true },
+      ),
   );
-  const historyList = useSyncExternalStore(history.subscribe, history.getRows, history.getRows);
-  const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void history.reload();
   }, [history]);
-
-  // Every scroll notification goes through the app's one debounce; a list too short to scroll
-  // still reports a drag or a wheel turn at its end.
-  const onScroll = () =>
-    Stable.debounce(() => {
-      const el = list.current;
-      if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void history.loadMore();
-    });
 
   return (
     <Popup
@@ -268,40 +241,28 @@ export function MailListMessageConsultation({ userId, onClose }: { userId: unkno
         overflow: 'hidden',
       }}
     >
-      <div
-        ref={list}
-        role="list"
-        aria-label="历史咨询记录"
-        onScroll={onScroll}
-        onWheel={onScroll}
-        onTouchMove={onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${sh(space.sm)}px ${sw(space.md)}px` }}
-      >
-        {historyList.length === 0 ? (
-          <div
-            style={{
-              paddingTop: sh(200),
-              textAlign: 'center',
-              fontSize: sf(textSize.body),
-              color: colors.textSecondary,
-            }}
-          >
-            暂无数据
-          </div>
-        ) : (
-          historyList.map((row, i) => <HistoryRow key={i} row={row} />)
-        )}
-      </div>
+      <PagedListView
+        list={history}
+        label="历史咨询记录"
+        testId="history-sheet"
+        estimateSize={sh(HISTORY_ROW_ESTIMATE)}
+        renderRow={(row) => <HistoryRow row={row} />}
+        emptyStyle={{ padding: `${sh(200)}px 0 0` }}
+        style={{ flex: 1, minHeight: 0, padding: `${sh(space.sm)}px ${sw(space.md)}px` }}
+      />
       <SafeAreaBox height={0} />
     </Popup>
   );
 }
 
+/** A history row's height before it is measured: title, card and the gap below. */
+const HISTORY_ROW_ESTIMATE = 104;
+
 function HistoryRow({ row }: { row: JsonMap }) {
   const view = historyRowView(row);
   const chatPath = view.chatPath;
   return (
-    <div role="listitem" style={{ marginBottom: sh(space.sm) }}>
+    <div style={{ paddingBottom: sh(space.sm) }}>
       <div
         className="av-ellipsis"
         style={{ fontWeight: 600, fontSize: sf(textSize.medium), color: colors.black, marginBottom: sh(6) }}
@@ -433,7 +394,7 @@ export function ShowQrCodeDialogless({
     };
   }, [villagesId]);
 
-  const closeLater = () => setTimeout(onClose, DIALOG_SELF_CLOSE_MS);
+  const closeLater = () => setTimeout(onClose, QR_DIALOG_SELF_CLOSE_MS);
 
   const downloadCode = () => {
     if (codeImageUrl === '') {
@@ -537,7 +498,7 @@ export function ShowQrCodeDialogless({
               <ConvenienceCard
                 width={pageWidth}
                 height={pageHeight}
-                imageList={[picture('card1.jpg'), codeImageUrl]}
+                imageList={[hostPicture('card1.jpg'), codeImageUrl]}
                 organizationName={textOrEmpty(user?.OrganizationName)}
                 title={`${villagesName}法律服务`}
                 lawyerInfo={`${lawyerName}: ${lawyerPhone}`}
@@ -572,7 +533,7 @@ export function ShowQrCodeDialogless({
         <br />
         {lawyerPhone}
       </div>
-      <div style={{ borderTop: `1px solid ${colors.line}` }}>
+      <div className="av-hairline-top">
         <DialogActions>
           <DialogButton color={colors.black} onClick={onClose}>
             取消

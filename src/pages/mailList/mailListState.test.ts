@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
 import { RequestError } from '@/network/request/requestError';
-import { fakeApplication } from '@/test/fakeApplication';
 import { historyRowView, MailListState } from './mailListState';
-
-vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 
 const reply = (Data: unknown) => ResponseBaseModel.fromJson({ Code: 200, Success: 1, Message: '', Data });
 const failed = () => new RequestError('rejected', '服务器繁忙');
@@ -22,9 +19,7 @@ function later<T>() {
 
 const communities = vi.fn<(o: { data?: Record<string, unknown> }) => Promise<ResponseBaseModel>>();
 const residents = vi.fn<(m: Record<string, unknown>) => Promise<ResponseBaseModel>>();
-fakeApplication({
-  api: { userApi: { getServiceCommunityList: communities, getMailListCommunityContactsInfo: residents } },
-});
+const ports = { getServiceCommunityList: communities, getMailListCommunityContactsInfo: residents };
 
 const row = (VillagesId: number, VillagesName: string) => ({ VillagesId, VillagesName });
 const names = (s: MailListState) => s.communityList.map((r) => r.VillagesName);
@@ -39,7 +34,7 @@ describe('MailListState communities', () => {
     const older = later<ResponseBaseModel>();
     const newer = later<ResponseBaseModel>();
     communities.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    const state = new MailListState();
+    const state = new MailListState(ports);
     const redraws = vi.fn();
     state.subscribe(redraws);
     const first = state.getMyServeAreaInfo({ key: '锦' });
@@ -60,7 +55,7 @@ describe('MailListState communities', () => {
     { what: 'no "List"', answer: () => Promise.resolve(reply({ count: 0 })) },
     { what: 'an empty "List"', answer: () => Promise.resolve(reply({ List: [] })) },
   ])('$what empties the list and still redraws', async ({ answer }) => {
-    const state = new MailListState();
+    const state = new MailListState(ports);
     communities.mockResolvedValueOnce(reply({ List: [row(3101, '书院街街道东风社区')] }));
     await state.getMyServeAreaInfo({});
     const redraws = vi.fn();
@@ -73,17 +68,31 @@ describe('MailListState communities', () => {
 
   it('starts once however often the page mounts', () => {
     communities.mockResolvedValue(reply({ List: [] }));
-    const state = new MailListState();
+    const state = new MailListState(ports);
     state.start();
     state.start();
     expect(communities).toHaveBeenCalledOnce();
     expect(communities.mock.calls[0][0]).toEqual({ data: {} });
   });
+
+  it('after the page went, replies on their way change nothing', async () => {
+    const slow = later<ResponseBaseModel>();
+    communities.mockReturnValueOnce(slow.promise);
+    const state = new MailListState(ports);
+    state.start();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    state.dispose();
+    slow.resolve(reply({ List: [row(3101, '书院街街道东风社区')] }));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(state.communityList).toEqual([]);
+    expect(redraws).not.toHaveBeenCalled();
+  });
 });
 
 describe('MailListState residents', () => {
   async function withRows() {
-    const state = new MailListState();
+    const state = new MailListState(ports);
     communities.mockResolvedValueOnce(
       reply({ List: [row(3101, '书院街街道东风社区'), row(3102, '春熙路街道和平社区')] }),
     );

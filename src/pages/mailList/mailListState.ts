@@ -1,24 +1,23 @@
-import { Application } from '@/application/application';
-import { Settings } from '@/config/settings';
 import type { ResponseBaseModel } from '@/model/responseBaseModel';
 import { buildPath } from '@/router/query';
 import { isMap, textOrEmpty, textOrNullWord, type JsonMap } from '@/utils/json';
+import { hostPicture } from '@/utils/pictures';
+import { ScreenState } from '@/utils/screenState';
 
-/** The pull-to-refresh indicator completes after this, whatever the reload does. */
-export const REFRESH_COMPLETE_MS = 1000;
-/** The QR dialog closes itself this long after a download started (code) or was saved (card). */
-export const DIALOG_SELF_CLOSE_MS = 500;
 export const HISTORY_PAGE_SIZE = 50;
-
-/** The residents of one community ("/LawyerUsersList"). */
-export function getMailListCommunityContactsInfo(map: JsonMap): Promise<ResponseBaseModel> {
-  return Application.api.userApi.getMailListCommunityContactsInfo(map);
-}
 
 /** The map rows of a reply's "Data" -> "List", or null when there is no such list. */
 export function replyList(res: ResponseBaseModel): JsonMap[] | null {
   const list = res.Data.List;
   return Array.isArray(list) ? list.filter(isMap) : null;
+}
+
+/** What the contact list asks of the site's service; `mailListPorts.ts` builds them over the app. */
+export interface MailListPorts {
+  /** The served communities ("/LawyerVillagesList"); `data` is empty or {"key": search text}. */
+  getServiceCommunityList(options: { data: JsonMap }): Promise<ResponseBaseModel>;
+  /** The residents of one community ("/LawyerUsersList"). */
+  getMailListCommunityContactsInfo(map: JsonMap): Promise<ResponseBaseModel>;
 }
 
 /**
@@ -28,47 +27,44 @@ export function replyList(res: ResponseBaseModel): JsonMap[] | null {
  * (older search text, an earlier row) is dropped, so what is shown belongs to the newest request.
  * A failed load still redraws: no communities, or the opened row without residents.
  */
-export class MailListState {
+export class MailListState extends ScreenState {
   communityList: JsonMap[] = [];
   residentList: JsonMap[] = [];
-  private communityLoad = 0;
-  private residentLoad = 0;
-  private version = 0;
-  private listeners = new Set<() => void>();
-  private started = false;
+
+  constructor(private readonly ports: MailListPorts) {
+    super();
+  }
 
   /** The first load, once, however often the page mounts. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
     void this.getMyServeAreaInfo({});
   }
 
   /** Loads the communities; `data` is empty or {"key": search text}. */
   async getMyServeAreaInfo(data: JsonMap): Promise<void> {
-    const load = ++this.communityLoad;
+    const load = this.newLoad('communities');
     // Every reloaded row arrives closed: a residents reply still on its way belongs to no row.
-    this.residentLoad++;
+    this.dropLoads('residents');
     this.communityList = [];
     let rows: JsonMap[] = [];
     try {
-      const res = await Application.api.userApi.getServiceCommunityList({ data });
+      const res = await this.ports.getServiceCommunityList({ data });
       rows = replyList(res) ?? [];
     } catch {
       // The request layer has shown why; the page shows "暂无数据".
     }
-    if (load !== this.communityLoad) return;
+    if (!load.current()) return;
     for (const row of rows) row.isOpenShow = 0;
     this.communityList = rows;
-    this.rebuild();
+    this.notify();
   }
 
   /** Opens a community (closing the open one) or closes it when it is open. */
   async toggle(row: JsonMap): Promise<void> {
-    const load = ++this.residentLoad;
+    const load = this.newLoad('residents');
     if (row.isOpenShow === 1) {
       row.isOpenShow = 0;
-      this.rebuild();
+      this.notify();
       return;
     }
     for (const r of this.communityList) r.isOpenShow = 0;
@@ -76,26 +72,14 @@ export class MailListState {
     this.residentList = [];
     let residents: JsonMap[] = [];
     try {
-      const res = await getMailListCommunityContactsInfo({ VillagesId: row.VillagesId });
+      const res = await this.ports.getMailListCommunityContactsInfo({ VillagesId: row.VillagesId });
       residents = replyList(res) ?? [];
     } catch {
       // Shown by the request layer; the row opens without residents.
     }
-    if (load !== this.residentLoad) return;
+    if (!load.current()) return;
     this.residentList = residents;
-    this.rebuild();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private rebuild(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.notify();
   }
 }
 
@@ -103,9 +87,6 @@ export class MailListState {
 export function communityTitle(row: JsonMap): string {
   return `${textOrEmpty(row.CityName)}${textOrEmpty(row.AdminName)}${textOrEmpty(row.VillagesName)}`;
 }
-
-/** A picture of the image host's folder. */
-export const picture = (name: string): string => `${Settings.pictureFolder}${name}`;
 
 export interface HistoryRowView {
   title: string;
@@ -129,10 +110,10 @@ export function historyRowView(row: JsonMap): HistoryRowView {
   return {
     title: textOrEmpty(row.OrderTypeTitle),
     time: textOrEmpty(row.OrderCreatedTime),
-    kindPicture: isKind ? picture('index_icon01.png') : null,
+    kindPicture: isKind ? hostPicture('index_icon01.png') : null,
     rating: telephone
       ? null
-      : picture(
+      : hostPicture(
           `pf_${encodeURIComponent(grade === undefined || grade === null ? '0' : textOrEmpty(grade))}.png`,
         ),
     chatPath: telephone

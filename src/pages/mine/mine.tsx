@@ -17,6 +17,7 @@ import { photoPicker } from '@/utils/photoPicker';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { useUserModel } from '@/utils/providers';
 import { Toast } from '@/utils/toast';
+import { appPicture } from '@/utils/pictures';
 import { colors, radius, shadow, size, space, textSize, withAlpha } from '@/theme/theme';
 import { openAreaPicker } from './areaPicker';
 import {
@@ -29,7 +30,6 @@ import {
   type MineMenuItem,
 } from './mineRules';
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const SOURCE = 'pages/mine/mine 文件提醒你： ';
 
 /** The platform's kind for "/EditLawyer": 1 on Android, 2 elsewhere. */
@@ -127,16 +127,16 @@ const MenuRow = memo(function MenuRow({
       role={tappable ? 'button' : undefined}
       aria-label={tappable ? row.toolName : undefined}
       onClick={tappable ? () => onTap(row) : undefined}
+      className="av-hairline"
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: sw(space.xs),
         minHeight: sh(52),
-        borderBottom: `1px solid ${colors.line}`,
         cursor: tappable ? 'pointer' : undefined,
       }}
     >
-      <img src={asset(row.icon)} alt="" style={{ width: sw(20), height: sw(20), flex: 'none' }} />
+      <img src={row.icon} alt="" style={{ width: sw(20), height: sw(20), flex: 'none' }} />
       <span style={{ flex: 'none', fontSize: sf(textSize.body), color: colors.text }}>{row.toolName}</span>
       <div
         data-row={row.toolName}
@@ -294,7 +294,7 @@ export default function Mine() {
       <div
         style={{
           height: sh(240),
-          background: `url(${asset('assets/minePageBg.png')}) center / cover no-repeat`,
+          background: `url(${appPicture('minePageBg.png')}) center / cover no-repeat`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -1,10 +1,12 @@
 import type { UserInfo } from '@/model/userInfo';
 import { isMap, type JsonMap } from '@/utils/json';
+import { appPicture } from '@/utils/pictures';
 
 export type MenuEvent = 'nameInput' | 'telInput' | 'areaSelect' | 'none' | 'industry' | 'webview' | 'logout';
 
 /** One row of the profile card. */
 export interface MineMenuItem {
+  /** The row's picture address. */
   icon: string;
   toolName: string;
   eventNmae: MenuEvent;
@@ -43,21 +45,21 @@ export function menuListFor(user: UserInfo | null): MineMenuItem[] {
   const org = profileText(user?.OrganizationName);
   return [
     {
-      icon: 'assets/icon/mineName.png',
+      icon: appPicture('icon/mineName.png'),
       toolName: '我的姓名',
       eventNmae: 'nameInput',
       placeholder: '请输入姓名',
       value: profileText(user?.LawyerName),
     },
     {
-      icon: 'assets/icon/mineTel.png',
+      icon: appPicture('icon/mineTel.png'),
       toolName: '联系电话',
       eventNmae: 'telInput',
       placeholder: '请输入联系电话',
       value: profileText(user?.LawyerPhone),
     },
     {
-      icon: 'assets/icon/mineArea.png',
+      icon: appPicture('icon/mineArea.png'),
       toolName: '区域',
       eventNmae: 'areaSelect',
       placeholder: '请选择区域',
@@ -65,14 +67,14 @@ export function menuListFor(user: UserInfo | null): MineMenuItem[] {
     },
     // Read-only: an empty institution shows "--" like an absent one, and never blocks a save.
     {
-      icon: 'assets/icon/mineCompany.png',
+      icon: appPicture('icon/mineCompany.png'),
       toolName: '执业机构',
       eventNmae: 'none',
       placeholder: '',
       value: org || '--',
     },
     {
-      icon: 'assets/icon/mineArea.png',
+      icon: appPicture('icon/mineArea.png'),
       toolName: '擅长领域',
       eventNmae: 'industry',
       placeholder: '请选择擅长领域',
@@ -80,14 +82,14 @@ export function menuListFor(user: UserInfo | null): MineMenuItem[] {
       valueIds: text(user?.skill_ids),
     },
     {
-      icon: 'assets/icon/mineAgree.png',
+      icon: appPicture('icon/mineAgree.png'),
       toolName: '隐私协议',
       eventNmae: 'webview',
       placeholder: '',
       value: '隐私协议',
     },
     {
-      icon: 'assets/icon/mineSwitch.png',
+      icon: appPicture('icon/mineSwitch.png'),
       toolName: '退出登录',
       eventNmae: 'logout',
       placeholder: '',

@@ -4,11 +4,10 @@ import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
 import { usePreloadNext } from '@/router/routeContext';
 import type { SiteItemInfo } from '@/utils/siteInfo';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { appPicture } from '@/utils/pictures';
 import { colors, pill, radius, space, textSize } from '@/theme/theme';
 
 const NEXT_HEIGHT = 46;
-
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 /** A building glyph in the row's colour. */
 function BuildingIcon() {
@@ -19,8 +18,8 @@ function BuildingIcon() {
       style={{
         width: sw(22),
         height: sw(22),
-        mask: `url(${asset('icon/building.svg')}) center / contain no-repeat`,
-        WebkitMask: `url(${asset('icon/building.svg')}) center / contain no-repeat`,
+        mask: `url(${appPicture('icon/building.svg')}) center / contain no-repeat`,
+        WebkitMask: `url(${appPicture('icon/building.svg')}) center / contain no-repeat`,
       }}
     />
   );
@@ -79,7 +78,7 @@ export default function SelectSitePage() {
           position: 'relative',
           height: sh(230),
           flex: 'none',
-          background: `${colors.accent} url(${asset('selectSitePage.png')}) center / cover no-repeat`,
+          background: `${colors.accent} url(${appPicture('selectSitePage.png')}) center / cover no-repeat`,
         }}
       >
         <h1

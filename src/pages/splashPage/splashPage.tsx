@@ -6,6 +6,7 @@ import { Authentication } from '@/utils/authentication';
 import { LocalStronge } from '@/utils/localStronge';
 import { debugLog } from '@/utils/logger';
 import { handOverSplashCover } from '@/utils/splashCover';
+import { appPicture } from '@/utils/pictures';
 import { usePreloadNext } from '@/router/routeContext';
 import { colors } from '@/theme/theme';
 import { AgreeDialog } from './agreeDialog';
@@ -77,7 +78,7 @@ export default function SplashPage() {
     >
       <img
         ref={picture}
-        src={`${import.meta.env.BASE_URL}assets/splashCover.png`}
+        src={appPicture('splashCover.png')}
         alt=""
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />

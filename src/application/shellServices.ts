@@ -1,4 +1,4 @@
-import { Application } from '@/application/application';
+import { Application } from './application';
 import { SHELL_DISPOSE_DEFER_MS } from '@/config/timing';
 
 // The logged-in services run while a tab shell is mounted. Stopping waits one turn so that a
