@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   cannedReply,
   expect,
@@ -55,6 +55,20 @@ async function pullUp(page: Page, label: string): Promise<void> {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     });
+}
+
+/** Drags `target` from its right side to its left with one finger. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width - 40);
+  for (let x = box.x + box.width - 60; x >= box.x + 40; x -= 20) await touch('touchMove', x);
+  await touch('touchEnd', box.x + 40);
+  await cdp.detach();
 }
 
 const stripOffset = (page: Page) => strip(page).evaluate((el) => el.scrollLeft);
@@ -150,7 +164,9 @@ test('a pull-up meeting an empty page: "暂无更多数据", idle after 1 s, and
 
 test('a failed next page shows "加载失败" and asks that page again', async ({ page }) => {
   await openWorkLog(page);
-  await page.request.post(`${standinUrl}/dev/fail`, { data: { path: LIST, kind: 'message', message: '服务繁忙' } });
+  await page.request.post(`${standinUrl}/dev/fail`, {
+    data: { path: LIST, kind: 'message', message: '服务繁忙' },
+  });
   await pullUp(page, '全部');
   await expect(footer(page, '全部')).toHaveText('加载失败');
   await expect(toast(page, '服务繁忙')).toBeVisible();
@@ -186,7 +202,9 @@ test('the strip scrolls to index × 60 over 300 ms; a swipe selects its page', a
   await expect(cards(page, '法治宣传')).toHaveCount(2);
 });
 
-test('"我的" and back: no new list request, the category, its pages and its scroll kept', async ({ page }) => {
+test('"我的" and back: no new list request, the category, its pages and its scroll kept', async ({
+  page,
+}) => {
   await openWorkLog(page);
   await category(page, '村居治理').click();
   await expect(cards(page, '村居治理').first()).toBeVisible();
@@ -213,8 +231,12 @@ test('the upload button opens the upload page; {"refresh": 1} reloads the select
   const before = (await asked(page)).length;
 
   const upload = page.getByRole('button', { name: '上传' });
-  await upload.click();
-  await upload.click({ force: true }).catch(() => undefined);
+  // Two taps at once open one page.
+  await upload.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+  await expect(page.locator('[data-screen="GovernanceArchivingMistake"]')).toBeVisible();
   expect(await hook(page, 'stack')).toEqual(['/appPage', '/governanceArchivingMistake']);
   await hook(page, 'pop');
   await expect(screen(page)).toBeVisible();
@@ -237,14 +259,7 @@ test.describe('the record dialog', () => {
     await expect(d.getByRole('menuitem')).toHaveText(['查看', '导出', '删除']);
     await expect(d.getByTestId('photo-dot')).toHaveCount(3);
 
-    const photos = d.getByTestId('record-photos');
-    for (let i = 0; i < 2; i++) {
-      const box = (await photos.boundingBox())!;
-      await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
-    }
+    for (let i = 0; i < 2; i++) await swipeLeft(page, d.getByTestId('record-photos'));
     await expect(d.getByTestId('photo-dot').nth(2)).toHaveAttribute('data-current', 'true');
     await d.getByRole('img', { name: '照片3' }).click();
     const viewer = page.locator('.adm-image-viewer-slides');
@@ -310,7 +325,10 @@ test.describe('the record dialog', () => {
 
     await card(page, '全部', '和平社区物业管理纠纷法律意见').click();
     await dialog(page).getByRole('menuitem', { name: '查看' }).click();
-    expect(await hook(page, 'stack')).toEqual(['/appPage', '/governanceArchivingMistake?fileId=20002&lookStatus=1']);
+    expect(await hook(page, 'stack')).toEqual([
+      '/appPage',
+      '/governanceArchivingMistake?fileId=20002&lookStatus=1',
+    ]);
     await hook(page, 'pop', { refresh: 1 });
     await expect(screen(page)).toBeVisible();
     expect(await asked(page)).toHaveLength(before);
@@ -330,11 +348,19 @@ test.describe('the record dialog', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect
       .poll(async () => (await records(page)).filter((r) => r.kind === 'open.file').map((r) => r.detail))
-      .toEqual([{ url: expect.stringMatching(new RegExp(`^${FILE_BASE}upload/\\w+\\.docx$`)), nonBrowser: false }]);
+      .toEqual([
+        { url: expect.stringMatching(new RegExp(`^${FILE_BASE}upload/\\w+\\.docx$`)), nonBrowser: false },
+      ]);
     const exports = await loggedRequests(page.request, '/CD_FileLawyerListWord');
-    expect(exports.map((r) => r.body)).toEqual([expect.objectContaining({ FileArr: 20005, villagesArr: '' })]);
+    expect(exports.map((r) => r.body)).toEqual([
+      expect.objectContaining({ FileArr: 20005, villagesArr: '' }),
+    ]);
 
-    await cannedReply(page.request, { service: 's510100', path: '/CD_FileLawyerListWord', body: siteReply(null) });
+    await cannedReply(page.request, {
+      service: 's510100',
+      path: '/CD_FileLawyerListWord',
+      body: siteReply(null),
+    });
     await card(page, '全部', '社区养老服务合同审查').click();
     await dialog(page).getByRole('menuitem', { name: '导出' }).click();
     await expect(toast(page, '导出失败')).toBeVisible();

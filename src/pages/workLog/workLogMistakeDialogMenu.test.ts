@@ -46,6 +46,7 @@ function setUp({
       return Promise.resolve();
     },
     toast: (text) => calls.push(`toast ${text}`),
+    showRecord: () => undefined,
   };
   const menu = new WorkLogDialogMenu({
     ports,

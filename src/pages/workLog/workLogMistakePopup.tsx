@@ -41,164 +41,161 @@ export function WorkLogMistakePopup({ record, menu, ports, close }: PopupProps) 
         if (e.target === e.currentTarget) close();
       }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="日志详情"
-        style={{
-          width: sw(CARD_W),
-          background: colors.white,
-          borderRadius: sr(10),
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          style={{
-            height: sh(60),
-            background: colors.fill,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: `0 ${sw(15)}px`,
-          }}
-        >
-          <h2
-            className="av-dialog-title"
-            style={{ margin: 0, fontSize: sf(textSize.medium), textAlign: 'center', wordBreak: 'break-word' }}
-          >
-            {shownOrDashes(record.FileName)}
-          </h2>
-        </div>
-        {review === 'approved' && (
+      <div role="dialog" aria-modal="true" aria-label="日志详情" style={{ width: sw(CARD_W) }}>
+        <div style={{ background: colors.white, borderRadius: sr(10), overflow: 'hidden' }}>
           <div
             style={{
-              margin: `${sh(10)}px ${sw(10)}px 0`,
-              fontSize: sf(textSize.body),
-              color: colors.success,
-            }}
-          >
-            审核通过
-          </div>
-        )}
-        {review === 'rejected' && (
-          <div
-            style={{
-              margin: `${sh(10)}px ${sw(10)}px 0`,
-              display: 'flex',
-              alignItems: 'flex-start',
-              fontSize: sf(textSize.body),
-              color: colors.danger,
-            }}
-          >
-            <span style={{ flex: 'none', whiteSpace: 'pre' }}>审核未通过: </span>
-            <div
-              data-testid="check-message"
-              style={{
-                width: sw(220),
-                maxHeight: sh(50),
-                overflowY: 'auto',
-                wordBreak: 'break-word',
-                whiteSpace: 'pre-wrap',
-              }}
-            >
-              {textOrEmpty(record.CheckMsg)}
-            </div>
-          </div>
-        )}
-        <div
-          className="av-ellipsis"
-          style={{
-            margin: `${sh(10)}px ${sw(10)}px`,
-            fontSize: sf(textSize.small),
-            color: colors.textSecondary,
-          }}
-        >
-          上传时间：{shownOrDashes(record.FileTime)}
-        </div>
-        <PhotoPager record={record} />
-        {files.length > 0 && (
-          <div
-            data-testid="record-files"
-            style={{
-              width: sw(300),
-              height: sh(50),
-              margin: `${sh(5)}px auto ${sh(10)}px`,
-              borderRadius: sr(5),
+              height: sh(60),
               background: colors.fill,
-              overflow: 'hidden',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: `0 ${sw(15)}px`,
             }}
           >
-            <Swiper indicator={false} style={{ '--height': `${sh(50)}px` }}>
-              {files.map((f, i) => (
-                <Swiper.Item key={i}>
-                  <div
-                    style={{
-                      height: sh(50),
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: sw(10),
-                      padding: `0 ${sw(10)}px`,
-                    }}
-                  >
-                    <span
-                      className="av-ellipsis"
-                      style={{ flex: 1, minWidth: 0, fontSize: sf(textSize.body), color: colors.accent }}
-                    >
-                      {f.name}
-                    </span>
-                    <button
-                      type="button"
-                      onClick={() => {
-                        if (f.url !== null)
-                          void ports.openFile(ports.fileBaseUrl() + f.url).catch(() => undefined);
-                      }}
-                      style={{
-                        flex: 'none',
-                        width: sw(60),
-                        height: sh(40),
-                        background: colors.white,
-                        border: `1px solid ${colors.border}`,
-                        borderRadius: sr(4),
-                        fontSize: sf(textSize.body),
-                        color: colors.black,
-                      }}
-                    >
-                      预览
-                    </button>
-                  </div>
-                </Swiper.Item>
-              ))}
-            </Swiper>
-          </div>
-        )}
-        <div
-          role="menubar"
-          className="av-dialog-actions"
-          style={{ height: sh(50), borderTopColor: colors.border }}
-        >
-          {menu.items.map((m, i) => (
-            <button
-              key={m.type}
-              type="button"
-              role="menuitem"
-              className="av-dialog-button"
-              onClick={() => void menu.run(m.type)}
+            <h2
+              className="av-dialog-title"
               style={{
-                height: '100%',
+                margin: 0,
                 fontSize: sf(textSize.medium),
-                color: colors.accent,
-                borderLeft: i === 0 ? 0 : `1px solid ${colors.border}`,
+                textAlign: 'center',
+                wordBreak: 'break-word',
               }}
             >
-              {m.label}
-            </button>
-          ))}
+              {shownOrDashes(record.FileName)}
+            </h2>
+          </div>
+          {review === 'approved' && (
+            <div
+              style={{
+                margin: `${sh(10)}px ${sw(10)}px 0`,
+                fontSize: sf(textSize.body),
+                color: colors.success,
+              }}
+            >
+              审核通过
+            </div>
+          )}
+          {review === 'rejected' && (
+            <div
+              style={{
+                margin: `${sh(10)}px ${sw(10)}px 0`,
+                display: 'flex',
+                alignItems: 'flex-start',
+                fontSize: sf(textSize.body),
+                color: colors.danger,
+              }}
+            >
+              <span style={{ flex: 'none', whiteSpace: 'pre' }}>审核未通过: </span>
+              <div
+                data-testid="check-message"
+                style={{
+                  width: sw(220),
+                  maxHeight: sh(50),
+                  overflowY: 'auto',
+                  wordBreak: 'break-word',
+                  whiteSpace: 'pre-wrap',
+                }}
+              >
+                {textOrEmpty(record.CheckMsg)}
+              </div>
+            </div>
+          )}
+          <div
+            className="av-ellipsis"
+            style={{
+              margin: `${sh(10)}px ${sw(10)}px`,
+              fontSize: sf(textSize.small),
+              color: colors.textSecondary,
+            }}
+          >
+            上传时间：{shownOrDashes(record.FileTime)}
+          </div>
+          <PhotoPager record={record} />
+          {files.length > 0 && (
+            <div
+              data-testid="record-files"
+              style={{
+                width: sw(300),
+                height: sh(50),
+                margin: `${sh(5)}px auto ${sh(10)}px`,
+                borderRadius: sr(5),
+                background: colors.fill,
+                overflow: 'hidden',
+              }}
+            >
+              <Swiper indicator={false} style={{ '--height': `${sh(50)}px` }}>
+                {files.map((f, i) => (
+                  <Swiper.Item key={i}>
+                    <div
+                      style={{
+                        height: sh(50),
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: sw(10),
+                        padding: `0 ${sw(10)}px`,
+                      }}
+                    >
+                      <span
+                        className="av-ellipsis"
+                        style={{ flex: 1, minWidth: 0, fontSize: sf(textSize.body), color: colors.accent }}
+                      >
+                        {f.name}
+                      </span>
+                      <button
+                        type="button"
+                        onClick={() => {
+                          if (f.url !== null)
+                            void ports.openFile(ports.fileBaseUrl() + f.url).catch(() => undefined);
+                        }}
+                        style={{
+                          flex: 'none',
+                          width: sw(60),
+                          height: sh(40),
+                          background: colors.white,
+                          border: `1px solid ${colors.border}`,
+                          borderRadius: sr(4),
+                          fontSize: sf(textSize.body),
+                          color: colors.black,
+                        }}
+                      >
+                        预览
+                      </button>
+                    </div>
+                  </Swiper.Item>
+                ))}
+              </Swiper>
+            </div>
+          )}
+          <div
+            role="menubar"
+            className="av-dialog-actions"
+            style={{ height: sh(50), borderTopColor: colors.border }}
+          >
+            {menu.items.map((m, i) => (
+              <button
+                key={m.type}
+                type="button"
+                role="menuitem"
+                className="av-dialog-button"
+                onClick={() => void menu.run(m.type)}
+                style={{
+                  height: '100%',
+                  fontSize: sf(textSize.medium),
+                  color: colors.accent,
+                  borderLeft: i === 0 ? 0 : `1px solid ${colors.border}`,
+                }}
+              >
+                {m.label}
+              </button>
+            ))}
+          </div>
         </div>
-      </div>
-      <div style={{ height: sh(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" aria-label="关闭" className="av-icon-button" onClick={close}>
-          <CloseCircleOutline fontSize={sf(35)} color={colors.white} />
-        </button>
+        <div style={{ height: sh(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <button type="button" aria-label="关闭" className="av-icon-button" onClick={close}>
+            <CloseCircleOutline fontSize={sf(35)} color={colors.white} />
+          </button>
+        </div>
       </div>
     </div>
   );

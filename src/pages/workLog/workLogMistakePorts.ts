@@ -21,4 +21,6 @@ export interface WorkLogMistakePorts {
   /** Hands a file's address to another app. */
   openFile(url: string): Promise<void>;
   toast(text: string): void;
+  /** Shows the record dialog; `onChanged` reloads the category that opened it. */
+  showRecord(record: JsonMap, onChanged: () => void): void;
 }
