@@ -194,7 +194,7 @@ test('the strip scrolls to index × 60 over 300 ms; a swipe selects its page', a
   expect(await stripOffset(page)).toBe(120);
 
   // A swipe to the next page.
-  await page.getByTestId('category-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
+  await swipeLeft(page, page.getByTestId('category-pager'));
   await expect(category(page, '法治宣传')).toHaveAttribute('aria-selected', 'true');
   await page.clock.runFor(300);
   expect(await stripOffset(page)).toBe(180);
@@ -344,7 +344,13 @@ test.describe('the record dialog', () => {
   }) => {
     await openWorkLog(page);
     await card(page, '全部', '社区养老服务合同审查').click();
-    await dialog(page).getByRole('menuitem', { name: '导出' }).click();
+    // The menu acts once: a second tap while the dialog closes does nothing.
+    await dialog(page)
+      .getByRole('menuitem', { name: '导出' })
+      .evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
     await expect(dialog(page)).toHaveCount(0);
     await expect
       .poll(async () => (await records(page)).filter((r) => r.kind === 'open.file').map((r) => r.detail))

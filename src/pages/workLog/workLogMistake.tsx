@@ -287,7 +287,8 @@ function CategoryList({
           </div>
         )
       }
-      style={{ height: '100%', background: colors.fill }}
+      // Sideways the swipe goes on to the pager; only the list's own end stays contained.
+      style={{ height: '100%', background: colors.fill, overscrollBehavior: 'auto contain' }}
       bodyStyle={{ padding: `${sh(10)}px ${sw(15)}px` }}
       emptyStyle={{ paddingTop: sh(80), fontSize: sf(textSize.large) }}
     />
