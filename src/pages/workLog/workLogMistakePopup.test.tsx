@@ -11,10 +11,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const ports = {
-  fileBaseUrl: () => 'http://files.test/',
-  openFile: vi.fn(() => Promise.resolve()),
-} as unknown as WorkLogMistakePorts;
+const openFile = vi.fn(() => Promise.resolve());
+const ports = { fileBaseUrl: () => 'http://files.test/', openFile } as unknown as WorkLogMistakePorts;
 
 function show(record: WorkLogRecord) {
   const menu = new WorkLogDialogMenu({
@@ -79,7 +77,7 @@ describe('the record dialog', () => {
     const buttons = within(d).getAllByRole('button', { name: '预览' });
     buttons[1].click();
     buttons[0].click();
-    expect(ports.openFile).toHaveBeenCalledExactlyOnceWith('http://files.test/upload/a.pdf');
+    expect(openFile).toHaveBeenCalledExactlyOnceWith('http://files.test/upload/a.pdf');
     expect(d.textContent).toContain('协议.pdf');
   });
 });
