@@ -22,6 +22,13 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 const home = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
+
+/** Logs in with the clock paused first, so the home screen's waits start on it: a busy machine runs none early. */
+async function pausedLogin(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: '成都市' })).toBeVisible();
+  await pauseNow(page);
+  await loginAt(page, '成都市');
+}
 /** The counter line exactly, blanks included. */
 const countsText = (page: Page) => home(page).getByTestId('home-counts').textContent();
 
@@ -188,8 +195,7 @@ test.describe('once per home screen', () => {
     request,
   }) => {
     await editLawyer(request, '13800138000', { set: { skill_ids: '' } });
-    await loginAt(page, '成都市');
-    await pauseNow(page);
+    await pausedLogin(page);
     const reminder = page.getByRole('dialog', { name: '温馨提示' });
     await expect(home(page).getByTestId('home-counts')).toBeVisible();
     await expect(reminder).toHaveCount(0);
@@ -224,8 +230,7 @@ test.describe('once per home screen', () => {
         service: 'node',
         body: { status: 200, msg: '请求成功', content: { status, content: NODE_MESSAGE } },
       });
-      await loginAt(page, '成都市');
-      await pauseNow(page);
+      await pausedLogin(page);
       await expect(home(page).getByTestId('home-counts')).toBeVisible();
       await page.clock.runFor(1500);
       expect(await loggedRequests(request, '/socket/getConversation')).toHaveLength(0);
