@@ -6,6 +6,7 @@ import { documentTemplateEndpoints } from './documentTemplateEndpoints';
 import type { SiteEndpoints } from './shared';
 import { userEndpoints } from './userEndpoints';
 import { workLogEndpoints } from './workLogEndpoints';
+import { workLogMistakeEndpoints } from './workLogMistakeEndpoints';
 import { workStatisticsEndpoints } from './workStatisticsEndpoints';
 
 /** Joins the groups; a path in two groups is a mistake that would silently drop one of them. */
@@ -27,6 +28,7 @@ export const siteEndpoints: SiteEndpoints = joinEndpoints({
   userEndpoints,
   clockOnDutyEndpoints,
   workLogEndpoints,
+  workLogMistakeEndpoints,
   workStatisticsEndpoints,
   consultingServiceChatEndpoints,
   documentTemplateEndpoints,

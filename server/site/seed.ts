@@ -2,6 +2,7 @@ import { seedClockIns } from './clockOnDutyEndpoints';
 import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
 import { seedWorkLogRecords } from './workLogRecords';
+import { seedWorkLogMistakeArchives } from './workLogMistakeSeed';
 
 const CD = {
   city: '成都市',
@@ -179,7 +180,10 @@ export function createSiteDb(set: SiteSet): SiteDb {
     calls,
     chats,
     clockIns: seedClockIns(set),
-    archives: seedWorkLogRecords(set, communities, SERVICE_TYPES),
+    archives:
+      set === 's510100'
+        ? seedWorkLogMistakeArchives(communities)
+        : seedWorkLogRecords(set, communities, SERVICE_TYPES),
     feedback: seedFeedback(),
     nextId: 10001,
   };

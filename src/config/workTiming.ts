@@ -9,3 +9,8 @@ export const STATISTICS_REFRESH_DONE_MS = 1000;
 
 /** The clock-on duty page's date-time line ticks this often; it is empty until the first tick. */
 export const CLOCK_TICK_MS = 1000;
+
+/** The second work log: a pull-up's footer goes back to idle this long after the pull. */
+export const WORK_LOG_LOAD_DONE_MS = 1000;
+/** The second work log: the category strip scrolls to the chosen tab in this time. */
+export const WORK_LOG_STRIP_SCROLL_MS = 300;
