@@ -469,14 +469,14 @@ test.describe('telephone call-back', () => {
       b.click();
       b.click();
     });
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
     expect(await hook(page, 'stack')).toEqual([
       '/appPage',
       '/governanceArchivingMistake?chatAndHomeInStatus=1',
     ]);
     await page.getByRole('button', { name: '返回' }).click();
     await first.getByRole('button', { name: '归档' }).click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
     expect(await hook(page, 'stack')).toHaveLength(2);
   });
 
