@@ -125,6 +125,39 @@ test.describe('work log', () => {
     expect(await workLogRequests(request)).toHaveLength(3);
   });
 
+  test('no next page while the list holds no row: a slow page 1 of the next tab is not overtaken', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await openWorkLog(page);
+    await expectListLength(list(page), 30);
+    await cannedReply(request, {
+      path: '/lawyerWorkLog',
+      service: 's500000',
+      match: { FileTypeId: 2, page: 1 },
+      body: siteReply({ data: Array.from({ length: 30 }, (_, i) => row(7001 + i)) }),
+      delayMs: 1500,
+    });
+    await pauseNow(page);
+    // The end is reached, and the tab changes before the debounced check runs.
+    await scrollToEnd(page);
+    await workLog(page).getByRole('tab', { name: '法律咨询' }).click();
+    await page.clock.runFor(300);
+    await expect(workLog(page).getByText('暂无数据')).toBeVisible();
+    await list(page).dispatchEvent('wheel');
+    await page.clock.runFor(300);
+    await page.clock.resume();
+    await expect(card(page, '01')).toBeVisible();
+    expect((await workLogRequests(request)).map((b) => [b.page, b.FileTypeId])).toEqual([
+      [1, ''],
+      [1, 2],
+    ]);
+    await expectListLength(list(page), 30);
+    await scrollToEnd(page);
+    await expect.poll(async () => (await workLogRequests(request)).at(-1)).toMatchObject({ page: 2, FileTypeId: 2 });
+  });
+
   test('an empty page 2 is asked again at the next end', async ({ page, request }) => {
     await page.clock.install();
     await openWorkLog(page);
@@ -166,21 +199,39 @@ test.describe('work log', () => {
     expect(await titles(page)).not.toContain('01 迟到的全部');
   });
 
-  test('no records: "暂无数据" and no heading; pull-to-refresh asks page 1 and the service types', async ({
+  test('no records: "暂无数据" and no heading; a pull asks page 1 and the service types, done after 1 s', async ({
     page,
     request,
   }) => {
     await onlyRecords(request, []);
+    // The pull's page 1 comes late: the indicator does not wait for it.
+    await cannedReply(request, {
+      path: '/lawyerWorkLog',
+      service: 's500000',
+      match: { page: 1 },
+      body: siteReply({ data: [row(1), row(2)] }),
+      delayMs: 4000,
+    });
+    await page.clock.install();
     await openWorkLog(page);
     await expect(workLog(page).getByText('暂无数据')).toBeVisible();
     await expect(workLog(page).getByRole('heading', { name: '工作记载记录' })).toHaveCount(0);
     await expect(workLog(page).getByRole('button', { name: '继续提交' })).toHaveCount(0);
     const types = (await loggedRequests(request, '/ServiceSerType')).length;
+    await pauseNow(page);
     await pullDown(page, list(page));
+    await expect(workLog(page).getByText('加载中...')).toBeAttached();
     await expect.poll(async () => (await workLogRequests(request)).length).toBe(2);
     expect((await workLogRequests(request))[1]).toMatchObject({ page: 1, EvaluationTypeId: '' });
     expect((await loggedRequests(request, '/ServiceSerType')).length).toBe(types + 1);
-    await expectListLength(list(page), 30);
+    await page.clock.runFor(999);
+    await expect(workLog(page).getByText('加载中...')).toBeAttached();
+    await page.clock.runFor(1);
+    await expect(workLog(page).getByText('刷新成功')).toBeAttached();
+    // The drag over "暂无数据" reached no end of a list: no page 2 beside the new page 1.
+    expect((await workLogRequests(request)).map((b) => b.page)).toEqual([1, 1]);
+    await page.clock.resume();
+    await expect(cards(page)).toHaveCount(2, { timeout: 10_000 });
   });
 
   test('the cards: titles, values and each review state, with the reason of a rejection', async ({
