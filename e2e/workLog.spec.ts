@@ -3,6 +3,7 @@ import {
   cannedReply,
   expect,
   expectListLength,
+  hook,
   loggedRequests,
   loginAt,
   pauseNow,
@@ -94,6 +95,18 @@ test.describe('work log', () => {
     await page.clock.install();
     await openWorkLog(page);
     await expect(workLog(page).getByText('温馨提醒', { exact: true })).toBeVisible();
+    await expect(
+      workLog(page).getByText(
+        '① 解答法律咨询和参与村居治理事务要对应“服务方式”一事一记、当日事当日记、每月清零总记。',
+        { exact: true },
+      ),
+    ).toBeVisible();
+    await expect(
+      workLog(page).getByText(
+        '② 工作记载是考核、评价Ardenvale履职情况的重要依据，务请重视记载、及时记载、准确记载，经管理机关审核确认方为有效，与经费支付、评先评优、表彰奖励挂钩。',
+        { exact: true },
+      ),
+    ).toBeVisible();
     await expect(workLog(page).getByRole('heading', { name: '工作记载记录' })).toBeVisible();
     await expectListLength(list(page), 30);
     await expect(card(page, '01')).toBeVisible();
@@ -155,7 +168,9 @@ test.describe('work log', () => {
     ]);
     await expectListLength(list(page), 30);
     await scrollToEnd(page);
-    await expect.poll(async () => (await workLogRequests(request)).at(-1)).toMatchObject({ page: 2, FileTypeId: 2 });
+    await expect
+      .poll(async () => (await workLogRequests(request)).at(-1))
+      .toMatchObject({ page: 2, FileTypeId: 2 });
   });
 
   test('an empty page 2 is asked again at the next end', async ({ page, request }) => {
@@ -374,6 +389,53 @@ test.describe('work log', () => {
     await card(page, '01').getByRole('button', { name: '导出' }).click();
     await expect(toast(page, '导出服务繁忙')).toBeVisible();
     await expect(toast(page, '导出失败，请稍后再试！')).toBeVisible();
+    // An address no app can be given (its escape is broken): nothing leaves the app.
+    await cannedReply(request, {
+      path: '/FileLawyerListWord',
+      service: 's500000',
+      body: siteReply('http://files.example.cn/%E4%zz.docx'),
+    });
+    await card(page, '01').getByRole('button', { name: '导出' }).click();
+    await expect(toast(page, '日志导出失败！')).toBeVisible();
+    expect((await records(page)).filter((r) => r.kind === 'open.file')).toEqual([]);
+  });
+
+  test('查看 and 修改 open the stored record; a back reloads nothing, a submit page 1 of the tab selected', async ({
+    page,
+    request,
+  }) => {
+    await openWorkLog(page);
+    await expectListLength(list(page), 30);
+    // The first seeded record of 李示例: 法律咨询, not reviewed.
+    await card(page, '01').getByRole('button', { name: '查看' }).click();
+    await expect(archive(page)).toBeVisible();
+    expect(await topQuery(page)).toEqual({
+      fileId: '61001',
+      serviceTypeId: '1',
+      evaluationTypeId: '1',
+      serviceTypeName: JSON.stringify([...new TextEncoder().encode('法律咨询')]),
+      lookStatus: '1',
+    });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(archive(page)).toHaveCount(0);
+
+    await workLog(page).getByRole('tab', { name: '村居治理' }).click();
+    await expect.poll(async () => (await workLogRequests(request)).length).toBe(2);
+    const editable = cards(page)
+      .filter({ has: page.getByRole('button', { name: '修改' }) })
+      .first();
+    await editable.getByRole('button', { name: '修改' }).click();
+    await expect(archive(page)).toBeVisible();
+    const query = await topQuery(page);
+    expect(query).toMatchObject({ fileId: expect.stringMatching(/^\d+$/), modifyStatus: '1' });
+    expect(query.lookStatus).toBeUndefined();
+    // What the archive page pops with after a submit.
+    await hook(page, 'pop', [{ refreshPage: true }]);
+    await expect(archive(page)).toHaveCount(0);
+    // Page 1 of 村居治理 again (a page 2 may have been asked meanwhile: the tab holds fewer than 30).
+    const firstPages = async () =>
+      (await workLogRequests(request)).filter((b) => b.page === 1).map((b) => b.FileTypeId);
+    await expect.poll(firstPages).toEqual(['', 1, 1]);
   });
 
   test('新增: the picker over the service types, the archive page 500 ms after the choice, page 1 after a submit', async ({
@@ -463,6 +525,28 @@ test.describe('work log', () => {
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.governanceArchivingAuto'));
     await page.getByRole('button', { name: '返回' }).click();
     await expect(workLog(page).getByRole('button', { name: '继续提交' })).toHaveCount(0);
+  });
+
+  test('a draft saved while the archive page of "新增" was open shows "继续提交" on the return', async ({
+    page,
+    request,
+  }) => {
+    await openWorkLog(page);
+    await expect(workLog(page).getByRole('button', { name: '继续提交' })).toHaveCount(0);
+    await workLog(page).getByRole('button', { name: '新增' }).click();
+    await page.locator('.adm-picker').getByRole('button', { name: '确定' }).click();
+    await expect(archive(page)).toBeVisible();
+    // As the page's autosave leaves it.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'CapacitorStorage.governanceArchivingAuto',
+        JSON.stringify({ '1': { serviceTypeId: '1', evaluationTypeId: '1', serviceTypeName: '[]' } }),
+      ),
+    );
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(workLog(page).getByRole('button', { name: '继续提交' })).toBeVisible();
+    // A back is no submit: the list is not asked again.
+    expect(await workLogRequests(request)).toHaveLength(1);
   });
 
   test('600 records: at most 40 cards in the page, no task over 200 ms as pages are appended', async ({
