@@ -549,6 +549,35 @@ test.describe('work log', () => {
     expect(await workLogRequests(request)).toHaveLength(1);
   });
 
+  test('the tab keeps its list, tab and drafts flag across tab switches, until logout', async ({
+    page,
+    request,
+  }) => {
+    await openWorkLog(page, {
+      '4': { serviceTypeId: '4', evaluationTypeId: '4', serviceTypeName: '[]' },
+    });
+    await workLog(page).getByRole('tab', { name: '法律咨询' }).click();
+    await expect.poll(async () => (await workLogRequests(request)).length).toBe(2);
+    await expect(card(page, '01')).toBeVisible();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(workLog(page)).toBeHidden();
+    await page.getByRole('tab', { name: '工作日志' }).click();
+    await expect(workLog(page).getByRole('tab', { name: '法律咨询', selected: true })).toBeVisible();
+    await expect(workLog(page).getByRole('button', { name: '继续提交' })).toBeVisible();
+    await expect(card(page, '01')).toBeVisible();
+    expect(await workLogRequests(request)).toHaveLength(2);
+
+    // Logging out removes the drafts; the next login builds the tab afresh.
+    await hook(page, 'logout');
+    await loginAt(page, '重庆市', '13900139000');
+    await page.getByRole('tab', { name: '工作日志' }).click();
+    await expect(workLog(page).getByRole('tab', { name: '全部', selected: true })).toBeVisible();
+    await expect.poll(async () => (await workLogRequests(request)).length).toBe(3);
+    expect((await workLogRequests(request))[2]).toMatchObject({ page: 1, FileTypeId: '' });
+    await expect(card(page, '01')).toBeVisible();
+    await expect(workLog(page).getByRole('button', { name: '继续提交' })).toHaveCount(0);
+  });
+
   test('600 records: at most 40 cards in the page, no task over 200 ms as pages are appended', async ({
     page,
     request,
