@@ -3,6 +3,7 @@ import {
   cannedReply,
   expect,
   expectListLength,
+  hook,
   loggedRequests,
   loginAt,
   pauseNow,
@@ -94,6 +95,18 @@ test.describe('work log', () => {
     await page.clock.install();
     await openWorkLog(page);
     await expect(workLog(page).getByText('温馨提醒', { exact: true })).toBeVisible();
+    await expect(
+      workLog(page).getByText(
+        '① 解答法律咨询和参与村居治理事务要对应“服务方式”一事一记、当日事当日记、每月清零总记。',
+        { exact: true },
+      ),
+    ).toBeVisible();
+    await expect(
+      workLog(page).getByText(
+        '② 工作记载是考核、评价Ardenvale履职情况的重要依据，务请重视记载、及时记载、准确记载，经管理机关审核确认方为有效，与经费支付、评先评优、表彰奖励挂钩。',
+        { exact: true },
+      ),
+    ).toBeVisible();
     await expect(workLog(page).getByRole('heading', { name: '工作记载记录' })).toBeVisible();
     await expectListLength(list(page), 30);
     await expect(card(page, '01')).toBeVisible();
@@ -123,6 +136,41 @@ test.describe('work log', () => {
     await workLog(page).getByRole('tab', { name: '法律咨询' }).click();
     await page.clock.runFor(1000);
     expect(await workLogRequests(request)).toHaveLength(3);
+  });
+
+  test('no next page while the list holds no row: a slow page 1 of the next tab is not overtaken', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await openWorkLog(page);
+    await expectListLength(list(page), 30);
+    await cannedReply(request, {
+      path: '/lawyerWorkLog',
+      service: 's500000',
+      match: { FileTypeId: 2, page: 1 },
+      body: siteReply({ data: Array.from({ length: 30 }, (_, i) => row(7001 + i)) }),
+      delayMs: 1500,
+    });
+    await pauseNow(page);
+    // The end is reached, and the tab changes before the debounced check runs.
+    await scrollToEnd(page);
+    await workLog(page).getByRole('tab', { name: '法律咨询' }).click();
+    await page.clock.runFor(300);
+    await expect(workLog(page).getByText('暂无数据')).toBeVisible();
+    await list(page).dispatchEvent('wheel');
+    await page.clock.runFor(300);
+    await page.clock.resume();
+    await expect(card(page, '01')).toBeVisible();
+    expect((await workLogRequests(request)).map((b) => [b.page, b.FileTypeId])).toEqual([
+      [1, ''],
+      [1, 2],
+    ]);
+    await expectListLength(list(page), 30);
+    await scrollToEnd(page);
+    await expect
+      .poll(async () => (await workLogRequests(request)).at(-1))
+      .toMatchObject({ page: 2, FileTypeId: 2 });
   });
 
   test('an empty page 2 is asked again at the next end', async ({ page, request }) => {
@@ -166,21 +214,39 @@ test.describe('work log', () => {
     expect(await titles(page)).not.toContain('01 迟到的全部');
   });
 
-  test('no records: "暂无数据" and no heading; pull-to-refresh asks page 1 and the service types', async ({
+  test('no records: "暂无数据" and no heading; a pull asks page 1 and the service types, done after 1 s', async ({
     page,
     request,
   }) => {
     await onlyRecords(request, []);
+    // The pull's page 1 comes late: the indicator does not wait for it.
+    await cannedReply(request, {
+      path: '/lawyerWorkLog',
+      service: 's500000',
+      match: { page: 1 },
+      body: siteReply({ data: [row(1), row(2)] }),
+      delayMs: 4000,
+    });
+    await page.clock.install();
     await openWorkLog(page);
     await expect(workLog(page).getByText('暂无数据')).toBeVisible();
     await expect(workLog(page).getByRole('heading', { name: '工作记载记录' })).toHaveCount(0);
     await expect(workLog(page).getByRole('button', { name: '继续提交' })).toHaveCount(0);
     const types = (await loggedRequests(request, '/ServiceSerType')).length;
+    await pauseNow(page);
     await pullDown(page, list(page));
+    await expect(workLog(page).getByText('加载中...')).toBeAttached();
     await expect.poll(async () => (await workLogRequests(request)).length).toBe(2);
     expect((await workLogRequests(request))[1]).toMatchObject({ page: 1, EvaluationTypeId: '' });
     expect((await loggedRequests(request, '/ServiceSerType')).length).toBe(types + 1);
-    await expectListLength(list(page), 30);
+    await page.clock.runFor(999);
+    await expect(workLog(page).getByText('加载中...')).toBeAttached();
+    await page.clock.runFor(1);
+    await expect(workLog(page).getByText('刷新成功')).toBeAttached();
+    // The drag over "暂无数据" reached no end of a list: no page 2 beside the new page 1.
+    expect((await workLogRequests(request)).map((b) => b.page)).toEqual([1, 1]);
+    await page.clock.resume();
+    await expect(cards(page)).toHaveCount(2, { timeout: 10_000 });
   });
 
   test('the cards: titles, values and each review state, with the reason of a rejection', async ({
@@ -323,6 +389,53 @@ test.describe('work log', () => {
     await card(page, '01').getByRole('button', { name: '导出' }).click();
     await expect(toast(page, '导出服务繁忙')).toBeVisible();
     await expect(toast(page, '导出失败，请稍后再试！')).toBeVisible();
+    // An address no app can be given (its escape is broken): nothing leaves the app.
+    await cannedReply(request, {
+      path: '/FileLawyerListWord',
+      service: 's500000',
+      body: siteReply('http://files.example.cn/%E4%zz.docx'),
+    });
+    await card(page, '01').getByRole('button', { name: '导出' }).click();
+    await expect(toast(page, '日志导出失败！')).toBeVisible();
+    expect((await records(page)).filter((r) => r.kind === 'open.file')).toEqual([]);
+  });
+
+  test('查看 and 修改 open the stored record; a back reloads nothing, a submit page 1 of the tab selected', async ({
+    page,
+    request,
+  }) => {
+    await openWorkLog(page);
+    await expectListLength(list(page), 30);
+    // The first seeded record of 李示例: 法律咨询, not reviewed.
+    await card(page, '01').getByRole('button', { name: '查看' }).click();
+    await expect(archive(page)).toBeVisible();
+    expect(await topQuery(page)).toEqual({
+      fileId: '61001',
+      serviceTypeId: '1',
+      evaluationTypeId: '1',
+      serviceTypeName: JSON.stringify([...new TextEncoder().encode('法律咨询')]),
+      lookStatus: '1',
+    });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(archive(page)).toHaveCount(0);
+
+    await workLog(page).getByRole('tab', { name: '村居治理' }).click();
+    await expect.poll(async () => (await workLogRequests(request)).length).toBe(2);
+    const editable = cards(page)
+      .filter({ has: page.getByRole('button', { name: '修改' }) })
+      .first();
+    await editable.getByRole('button', { name: '修改' }).click();
+    await expect(archive(page)).toBeVisible();
+    const query = await topQuery(page);
+    expect(query).toMatchObject({ fileId: expect.stringMatching(/^\d+$/), modifyStatus: '1' });
+    expect(query.lookStatus).toBeUndefined();
+    // What the archive page pops with after a submit.
+    await hook(page, 'pop', [{ refreshPage: true }]);
+    await expect(archive(page)).toHaveCount(0);
+    // Page 1 of 村居治理 again (a page 2 may have been asked meanwhile: the tab holds fewer than 30).
+    const firstPages = async () =>
+      (await workLogRequests(request)).filter((b) => b.page === 1).map((b) => b.FileTypeId);
+    await expect.poll(firstPages).toEqual(['', 1, 1]);
   });
 
   test('新增: the picker over the service types, the archive page 500 ms after the choice, page 1 after a submit', async ({
@@ -411,6 +524,57 @@ test.describe('work log', () => {
     expect(await topQuery(page)).toMatchObject({ serviceTypeId: '4', draftsStatus: '1' });
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.governanceArchivingAuto'));
     await page.getByRole('button', { name: '返回' }).click();
+    await expect(workLog(page).getByRole('button', { name: '继续提交' })).toHaveCount(0);
+  });
+
+  test('a draft saved while the archive page of "新增" was open shows "继续提交" on the return', async ({
+    page,
+    request,
+  }) => {
+    await openWorkLog(page);
+    await expect(workLog(page).getByRole('button', { name: '继续提交' })).toHaveCount(0);
+    await workLog(page).getByRole('button', { name: '新增' }).click();
+    await page.locator('.adm-picker').getByRole('button', { name: '确定' }).click();
+    await expect(archive(page)).toBeVisible();
+    // As the page's autosave leaves it.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'CapacitorStorage.governanceArchivingAuto',
+        JSON.stringify({ '1': { serviceTypeId: '1', evaluationTypeId: '1', serviceTypeName: '[]' } }),
+      ),
+    );
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(workLog(page).getByRole('button', { name: '继续提交' })).toBeVisible();
+    // A back is no submit: the list is not asked again.
+    expect(await workLogRequests(request)).toHaveLength(1);
+  });
+
+  test('the tab keeps its list, tab and drafts flag across tab switches, until logout', async ({
+    page,
+    request,
+  }) => {
+    await openWorkLog(page, {
+      '4': { serviceTypeId: '4', evaluationTypeId: '4', serviceTypeName: '[]' },
+    });
+    await workLog(page).getByRole('tab', { name: '法律咨询' }).click();
+    await expect.poll(async () => (await workLogRequests(request)).length).toBe(2);
+    await expect(card(page, '01')).toBeVisible();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(workLog(page)).toBeHidden();
+    await page.getByRole('tab', { name: '工作日志' }).click();
+    await expect(workLog(page).getByRole('tab', { name: '法律咨询', selected: true })).toBeVisible();
+    await expect(workLog(page).getByRole('button', { name: '继续提交' })).toBeVisible();
+    await expect(card(page, '01')).toBeVisible();
+    expect(await workLogRequests(request)).toHaveLength(2);
+
+    // Logging out removes the drafts; the next login builds the tab afresh.
+    await hook(page, 'logout');
+    await loginAt(page, '重庆市', '13900139000');
+    await page.getByRole('tab', { name: '工作日志' }).click();
+    await expect(workLog(page).getByRole('tab', { name: '全部', selected: true })).toBeVisible();
+    await expect.poll(async () => (await workLogRequests(request)).length).toBe(3);
+    expect((await workLogRequests(request))[2]).toMatchObject({ page: 1, FileTypeId: '' });
+    await expect(card(page, '01')).toBeVisible();
     await expect(workLog(page).getByRole('button', { name: '继续提交' })).toHaveCount(0);
   });
 

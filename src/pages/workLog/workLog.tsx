@@ -153,6 +153,9 @@ export default function WorkLog() {
         label="工作记载记录"
         testId="work-log-list"
         estimateSize={sh(CARD_ESTIMATE)}
+        // "暂无数据" has no end to reach; and while a tab's or a refresh's page 1 is on its way its
+        // page 2 must not be asked: arriving first, it would be replaced and its rows never shown.
+        endLoadWhenEmpty={false}
         renderRow={(record, index) => (
           <WorkLogListItem number={index + 1} record={record} actions={actions} />
         )}

@@ -123,6 +123,20 @@ describe('WorkLogState', () => {
     expect(s.pages()[1]).toEqual({ page: 1, pageSize: 30, evaluationTypeId: 2, fileTypeId: 2 });
   });
 
+  it('a pull asks page 1 of the selected tab and the service types; the drafts are not read again', async () => {
+    const s = await started();
+    s.state.selectTab(1);
+    await flush();
+    await s.state.list.loadMore();
+    s.state.refresh();
+    await flush();
+    expect(s.pages().at(-1)).toEqual({ page: 1, pageSize: 30, evaluationTypeId: 1, fileTypeId: 1 });
+    expect(s.state.list.page).toBe(1);
+    expect(s.state.list.rows).toHaveLength(30);
+    expect(s.f.getWorkLogTypeList).toHaveBeenCalledTimes(2);
+    expect(s.f.readDrafts).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap on the selected tab asks nothing; another tab asks its page 1 after pages 2 and 3', async () => {
     const s = await started();
     s.state.selectTab(0);
@@ -273,6 +287,29 @@ describe('WorkLogState', () => {
       await s.state.continueSubmitting();
       expect(s.f.getWorkLogTypeList).toHaveBeenCalledTimes(2);
       expect(s.f.pickServiceType).not.toHaveBeenCalled();
+    });
+
+    it('after the return the drafts are read again, and a submit reloads page 1 of the tab selected', async () => {
+      const popped = deferred<unknown>();
+      const s = await started({ push: vi.fn().mockReturnValueOnce(popped.promise) });
+      s.setDrafts({ '10': draft('10') });
+      const continuing = s.state.continueSubmitting();
+      await flush();
+      expect(s.f.push).toHaveBeenCalledTimes(1);
+      s.state.selectTab(1);
+      // The archive page submitted its draft and removed it.
+      s.setDrafts({});
+      popped.resolve([{ refreshPage: true }]);
+      await continuing;
+      await flush();
+      expect(s.f.readDrafts).toHaveBeenCalledTimes(3);
+      expect(s.state.hasDrafts).toBe(false);
+      // The opening, the tab, the reload.
+      expect(s.pages().map((m) => [m.page, m.fileTypeId])).toEqual([
+        [1, ''],
+        [1, 1],
+        [1, 1],
+      ]);
     });
 
     it('no drafts: nothing happens', async () => {
