@@ -1,4 +1,5 @@
 import { Settings } from '@/config/settings';
+import { token } from '@/network/request/currentUser';
 import { appIdentity } from '@/platform/appIdentity';
 import { mapView } from '@/platform/mapView';
 import { pushService } from '@/platform/pushService';
@@ -19,11 +20,17 @@ export function providePlatformSettings(): void {
     url: () => Settings.rtcUrl,
     log: debugLog,
     picture: { ground: colors.callGround, text: colors.white, fontSize: textSize.display },
+    zego: {
+      server: () => Settings.zegoServer,
+      tokenUrl: () => Settings.zegoTokenUrl,
+      sessionToken: token,
+    },
   });
   mapView.provide({
     sizes: { sw, sh, sf, sr },
     colors: { ground: colors.fill, grid: colors.border, infoGround: colors.white, infoText: colors.text },
     infoShadow: shadow.dialog,
     info: { radius: radius.field, paddingX: space.xs, fontSize: textSize.caption },
+    amap: { key: () => Settings.amapJsKey, securityCode: () => Settings.amapSecurityCode, log: debugLog },
   });
 }

@@ -1,5 +1,6 @@
 import { isDecodedMap } from './decodedJson';
 import { layerWithSettings } from './platformLayer';
+import { ZegoRtcEngine, type ZegoSettings } from './rtcEngineZego';
 import { record } from './testHookRegistry';
 
 export type RtcScenario = 'StandardVideoCall';
@@ -126,6 +127,8 @@ export interface RtcEngineSettings {
   log: (...parts: unknown[]) => void;
   /** The still picture a played stream shows: its ground, its text colour and size in pixels. */
   picture: { ground: string; text: string; fontSize: number };
+  /** The phone's SDK: its servers and the room-token service. */
+  zego: ZegoSettings;
 }
 
 /** A still picture naming the stream: the browser build has no remote camera to show. */
@@ -171,7 +174,7 @@ export class BrowserRtcEngine implements RtcEngine {
   private speakerMuted = false;
 
   constructor(
-    private readonly settings: RtcEngineSettings,
+    private readonly settings: Omit<RtcEngineSettings, 'zego'>,
     private readonly Socket: typeof WebSocket = globalThis.WebSocket,
   ) {}
 
@@ -485,4 +488,5 @@ export class FakeRtcEngine implements RtcEngine {
 
 export const rtcEngine = layerWithSettings<RtcEngine, RtcEngineSettings>({
   browser: (s) => new BrowserRtcEngine(s) satisfies RtcEngine,
+  native: (s) => new ZegoRtcEngine(s.zego, s.log) satisfies RtcEngine,
 });
