@@ -1,10 +1,10 @@
 import { Settings } from '@/config/settings';
-import { token } from '@/network/request/currentUser';
 import { appIdentity } from '@/platform/appIdentity';
 import { mapView } from '@/platform/mapView';
 import { pushService } from '@/platform/pushService';
 import { rtcEngine } from '@/platform/rtcEngine';
 import { colors, radius, shadow, space, textSize } from '@/theme/theme';
+import { LocalStronge } from '@/utils/localStronge';
 import { debugLog } from '@/utils/logger';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 
@@ -23,7 +23,8 @@ export function providePlatformSettings(): void {
     zego: {
       server: () => Settings.zegoServer,
       tokenUrl: () => Settings.zegoTokenUrl,
-      sessionToken: token,
+      // The session token as kept in protected storage ("userInfo" keeps its tokens there).
+      sessionToken: () => LocalStronge.secure.get('Token'),
     },
   });
   mapView.provide({

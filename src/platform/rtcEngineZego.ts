@@ -48,7 +48,7 @@ export interface ZegoSettings {
   /** The service that issues room tokens; empty: no token, every login is refused. */
   tokenUrl: () => string;
   /** The lawyer's session token, so the token service knows who asks. */
-  sessionToken: () => string | null;
+  sessionToken: () => string | null | Promise<string | null>;
   /** Tests hand in a fake; the app loads the SDK's own chunk. */
   makeEngine?: ZegoEngineMaker;
   fetch?: typeof fetch;
@@ -248,7 +248,7 @@ export class ZegoRtcEngine implements RtcEngine {
       const reply = await (this.settings.fetch ?? fetch)(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ Token: this.settings.sessionToken() ?? '', roomID, userID }),
+        body: JSON.stringify({ Token: (await this.settings.sessionToken()) ?? '', roomID, userID }),
         signal: AbortSignal.timeout(TOKEN_ANSWER_MS),
       });
       if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
