@@ -8,13 +8,13 @@ import {
   openChat,
   pauseNow,
   recordKinds,
-  shownParams,
   siteReply,
   standinUrl,
   test,
   topQuery,
 } from './helpers';
 import { bytes, completeHandOver, submitButton } from './archiveForm';
+import { submitHandOver, UPLOAD_TITLE } from './uploadPage';
 
 const OPEN_CHAT = 'orderId=7002&userId=2002&contactId=8002';
 const ENDED_CHAT = 'orderId=7001&userId=2001&contactId=8001';
@@ -73,6 +73,59 @@ test.describe('ending the consultation', () => {
     await action(page, '咨询结束').click();
     await expect(page.getByText('当前咨询已结束!')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
+    expect(await loggedRequests(request, '/StopContact')).toHaveLength(1);
+  });
+
+  test('three taps in one go open one dialog, which takes no tap for its first 300 ms', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await openChat(page, OPEN_CHAT);
+    await expect(input(page)).toBeVisible();
+    await pauseNow(page);
+    // All three arrive before the first dialog has drawn.
+    await action(page, '咨询结束').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+      b.click();
+    });
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+
+    await page.clock.runFor(100);
+    await dialog(page).getByRole('button', { name: '确定' }).click({ force: true });
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 }, force: true });
+    await expect(dialog(page)).toBeVisible();
+    expect(await sentTexts(request)).toEqual([]);
+
+    await page.clock.runFor(200);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(() => sentTexts(request)).toEqual([CLOSING]);
+  });
+
+  test('while an ending waits for "/StopContact", another "咨询结束" does nothing', async ({
+    page,
+    request,
+  }) => {
+    await cannedReply(request, {
+      path: '/StopContact',
+      service: 's510100',
+      body: siteReply({ OrderId: 7002 }),
+      delayMs: 2000,
+    });
+    await openChat(page, OPEN_CHAT);
+    await expect(input(page)).toBeVisible();
+    await action(page, '咨询结束').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await loggedRequests(request, '/StopContact')).length).toBe(1);
+    await expect(page.getByText('已结束聊天')).toHaveCount(0);
+
+    await action(page, '咨询结束').click();
+    await expect(page.getByText('已结束聊天')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await sentTexts(request)).toEqual([CLOSING]);
     expect(await loggedRequests(request, '/StopContact')).toHaveLength(1);
   });
 
@@ -175,11 +228,23 @@ const ORDER = {
 };
 
 test.describe('hand-over to archiving', () => {
-  for (const { site, heading, shows } of [
-    { site: '成都市', heading: '档案上传', shows: { chatAndHomeInStatus: '1' } },
+  for (const { site, heading, shows, params, finish } of [
+    {
+      site: '成都市',
+      heading: UPLOAD_TITLE,
+      shows: { chatAndHomeInStatus: '1' },
+      params: topQuery,
+      finish: submitHandOver,
+    },
     {
       site: '重庆市',
       heading: '法律咨询归档',
+      params: topQuery,
+      finish: async (page: Page) => {
+        test.slow();
+        await completeHandOver(page, { prefilled: true });
+        await submitButton(page).click();
+      },
       shows: {
         archiveId: '8001',
         serviceTypeId: '10',
@@ -203,8 +268,7 @@ test.describe('hand-over to archiving', () => {
         b.click();
       });
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      const archivePage = site === '重庆市';
-      expect(archivePage ? await topQuery(page) : await shownParams(page)).toMatchObject(shows);
+      expect(await params(page)).toMatchObject(shows);
       expect((await hook(page, 'stack')) as string[]).toHaveLength(3);
       expect(await storedPrefill(page)).toBe(
         JSON.stringify({
@@ -217,11 +281,7 @@ test.describe('hand-over to archiving', () => {
         }),
       );
       // What the archive page pops with is not used; the chat is as it was.
-      if (archivePage) {
-        test.slow();
-        await completeHandOver(page, { prefilled: true });
-        await submitButton(page).click();
-      } else await page.getByRole('button', { name: '完成' }).click();
+      await finish(page);
       await expect(chatScreen(page).getByText('已结束咨询')).toBeVisible();
       await action(page, '前往归档').click();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
@@ -241,7 +301,7 @@ test.describe('hand-over to archiving', () => {
     expect(await storedPrefill(page)).toBeNull();
 
     await action(page, '前往归档').click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
     expect(await loggedRequests(request, '/StopContact')).toHaveLength(1);
   });
 
@@ -259,7 +319,7 @@ test.describe('hand-over to archiving', () => {
     await action(page, '咨询结束').click();
     await expect(page.getByText('当前咨询已结束!')).toBeVisible();
     await action(page, '前往归档').click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
     expect(JSON.parse((await storedPrefill(page)) ?? 'null')).toEqual({
       ServiceLinkman: '',
       ServiceTel: '',

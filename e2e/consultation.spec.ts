@@ -3,12 +3,13 @@ import {
   cannedReply,
   chatScreen,
   expect,
+  hook,
   loggedRequests,
   loginAt,
+  pauseNow,
   pullDown,
   records,
   resetStandin,
-  shownParams,
   siteReply,
   standinUrl,
   test,
@@ -16,6 +17,7 @@ import {
   withAgreement,
 } from './helpers';
 import { bytes, completeHandOver, submitButton } from './archiveForm';
+import { submitHandOver, UPLOAD_TITLE } from './uploadPage';
 
 // The consultation lists of the home screen: paging, rows, unread marks and the row actions.
 
@@ -152,8 +154,10 @@ test.describe('paging', () => {
     page,
     request,
   }) => {
+    // The upload page is filled and submitted while page 2 is still on its way.
+    test.slow();
     await listPage(request, 1, 7, range(0, 3, { IsEnd: 1 }));
-    await listPage(request, 2, 7, range(3, 3), { delayMs: 2000 });
+    await listPage(request, 2, 7, range(3, 3), { delayMs: 25_000 });
     await listPage(request, 1, 7, range(10, 3));
     await loginAt(page, '成都市');
     await expect(rows(page)).toHaveCount(3);
@@ -165,8 +169,8 @@ test.describe('paging', () => {
     await expect.poll(async () => (await askedPages(request)).length).toBe(2);
 
     await rows(page).first().getByRole('button', { name: '归档' }).click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
-    expect(await shownParams(page)).toMatchObject({ chatAndHomeInStatus: '1' });
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
+    expect(await topQuery(page)).toEqual({ chatAndHomeInStatus: '1' });
     await expect
       .poll(() => storedPrefill(page))
       .toEqual({
@@ -177,7 +181,7 @@ test.describe('paging', () => {
         ServiceCount: '1',
         ServiceTime: '',
       });
-    await page.getByRole('button', { name: '完成' }).click();
+    await submitHandOver(page);
     await expect(rows(page).first()).toContainText('居民10');
     await latePage2;
     await expect(rows(page)).toHaveCount(3);
@@ -188,6 +192,27 @@ test.describe('paging', () => {
     await expect(rows(page)).toHaveCount(6);
     await expect(rows(page).nth(3)).toContainText('居民13');
     expect((await askedPages(request)).map(([p]) => p)).toEqual([1, 2, 1, 2]);
+  });
+
+  test('after a reload whose page 1 failed, "更多" asks page 1 again: no rows are skipped', async ({
+    page,
+    request,
+  }) => {
+    await listPage(request, 1, 6, range(0, 3));
+    await loginAt(page, '成都市');
+    await expect(rows(page)).toHaveCount(3);
+    await request.post(`${standinUrl}/dev/fail`, {
+      data: { path: '/LawyerOrderList', kind: 'message', message: '服务器繁忙，请稍后再试' },
+    });
+    await pullDown(page, home(page).getByRole('heading', { name: 'Ardenvale' }));
+    await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+
+    await listPage(request, 1, 6, range(0, 3));
+    await tapMore(page);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).first()).toContainText('居民0');
+    expect((await askedPages(request)).map(([p]) => p)).toEqual([1, 1, 1]);
   });
 
   test('an empty list shows no row, no "更多" and no text', async ({ page, request }) => {
@@ -228,6 +253,31 @@ test.describe('rows', () => {
     // The fifth row's button has no text; the sixth has none at all.
     await expect(rows(page).nth(4).getByRole('button')).toHaveText('');
     await expect(rows(page).nth(5).getByRole('button')).toHaveCount(0);
+  });
+
+  test('at 375 wide the status tags, the names and the three chips stay whole and apart', async ({
+    page,
+  }) => {
+    await loginAt(page, '成都市');
+    await expect(rows(page)).toHaveCount(3);
+    /** How many line boxes an inline text takes: more than one is a word split over two lines. */
+    const lineBoxes = (l: Locator) => l.evaluate((el) => el.getClientRects().length);
+    for (const [i, name, status] of [
+      [0, '居民甲', '[办理结束]'],
+      [1, '居民乙', '[发起请求]'],
+      [2, '居民丙', '[发起请求]'],
+    ] as const) {
+      expect(await lineBoxes(rows(page).nth(i).getByText(name, { exact: true }))).toBe(1);
+      expect(await lineBoxes(rows(page).nth(i).getByText(status, { exact: true }))).toBe(1);
+    }
+    const chips = [];
+    for (const name of ['留言咨询', '电话咨询', '视频咨询']) {
+      const c = chip(page, name);
+      expect(await c.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      chips.push((await c.boundingBox())!);
+    }
+    for (let i = 1; i < chips.length; i++)
+      expect(chips[i].x).toBeGreaterThan(chips[i - 1].x + chips[i - 1].width);
   });
 
   test('the telephone list: call-back states and the archive label', async ({ page, request }) => {
@@ -390,6 +440,46 @@ test.describe('telephone call-back', () => {
       .toEqual([{ kind: 'open.dial', detail: 'tel:13312345605' }]);
   });
 
+  test('a burst of taps: "回拨" tells the service once and dials once; "归档" opens one archive page', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await loginAt(page, '成都市');
+    await chip(page, '电话咨询').click();
+    await expect(rows(page)).toHaveCount(3);
+    const first = rows(page).first();
+    // A burst within 200 ms of the page's time: the call-back is answered before the last tap.
+    await pauseNow(page);
+    for (let i = 0; i < 3; i++) {
+      await first.getByRole('button', { name: '回拨' }).click();
+      await expect.poll(async () => (await loggedRequests(request, '/LawyerCallback')).length).toBe(1);
+      await page.clock.runFor(60);
+    }
+    expect((await records(page)).filter((r) => r.kind === 'open.dial')).toHaveLength(1);
+    await page.clock.runFor(1000);
+    await first.getByRole('button', { name: '回拨' }).click();
+    await expect.poll(async () => (await loggedRequests(request, '/LawyerCallback')).length).toBe(2);
+    // The archive page appears on a timer of the navigator's own.
+    await page.clock.resume();
+
+    // All three arrive before the archive page has drawn.
+    await first.getByRole('button', { name: '归档' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+      b.click();
+    });
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
+    expect(await hook(page, 'stack')).toEqual([
+      '/appPage',
+      '/governanceArchivingMistake?chatAndHomeInStatus=1',
+    ]);
+    await page.getByRole('button', { name: '返回' }).click();
+    await first.getByRole('button', { name: '归档' }).click();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
+    expect(await hook(page, 'stack')).toHaveLength(2);
+  });
+
   test('the dialler gets only the phone characters of the number', async ({ page, request }) => {
     await listPage(
       request,
@@ -534,8 +624,8 @@ test.describe('hand-over to archiving', () => {
     await listPage(request, 1, 1, [order(2, { IsEnd: 1 })]);
     await loginAt(page, '成都市');
     await rows(page).first().getByRole('button', { name: '归档' }).click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
-    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
+    await submitHandOver(page);
     await expect(rows(page).first()).toContainText('居民2');
   });
 });

@@ -323,6 +323,50 @@ test.describe('the consulting chat', () => {
     await expect(page.locator('.adm-image-viewer-content')).toBeVisible();
   });
 
+  test('the picture viewer covers the screen opaquely, fits a 64×48 picture to the width, and a tap closes it', async ({
+    page,
+    request,
+  }) => {
+    const small = `${standinUrl}/s510100/upload/small.svg`;
+    await page.route(small, (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="48"><rect width="64" height="48" fill="#c84"/></svg>',
+      }),
+    );
+    await historyReply(request, {
+      IsEnd: 0,
+      Content: [resident('', { messageType: 'image', filePath: small })],
+    });
+    await openChat(page, CHAT_8002);
+    await chatScreen(page).getByRole('button', { name: '图片' }).click();
+    const viewer = page.getByRole('dialog', { name: '图片预览' });
+    // antd's viewer hides its pages from the accessibility tree.
+    const picture = viewer.locator('img');
+    await expect(picture).toBeVisible();
+    await expect.poll(async () => (await picture.boundingBox())?.width).toBe(375);
+    expect((await picture.boundingBox())?.height).toBeCloseTo(281.25, 0);
+
+    expect(await viewer.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+    expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
+    // The title bar does not show through, and the page counter stands on the viewer's own ground.
+    const title = await page.getByRole('heading', { name: 'Ardenvale' }).boundingBox();
+    const counter = await viewer.getByText('1 / 1').boundingBox();
+    const topmost = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) => {
+          const el = document.elementFromPoint(px, py);
+          return el?.closest('.av-image-viewer') !== null;
+        },
+        [x, y] as const,
+      );
+    expect(await topmost(title!.x + title!.width / 2, title!.y + title!.height / 2)).toBe(true);
+    expect(await topmost(counter!.x + counter!.width / 2, counter!.y + counter!.height / 2)).toBe(true);
+
+    await picture.tap();
+    await expect(viewer).toHaveCount(0);
+  });
+
   test('a voice message plays, stops on a second tap, and its mark ends with a natural end', async ({
     page,
     request,
@@ -376,6 +420,46 @@ test.describe('the consulting chat', () => {
     await hook(page, 'setKeyboardInset', 0);
     await expect(input(page)).not.toBeFocused();
     await expect(header).toHaveCSS('height', '270px');
+  });
+
+  test('"发送" twice without tapping the input again: the focus stays and the header stays 55 high', async ({
+    page,
+  }) => {
+    await openChat(page, CHAT_8002);
+    const header = chatScreen(page).getByTestId('chat-header');
+    await input(page).click();
+    await expect(header).toHaveCSS('height', '55px');
+    for (const text of ['第一条', '第二条']) {
+      // Typed into whatever has the focus: the input only while it kept it.
+      await page.keyboard.type(text);
+      await page.getByRole('button', { name: '发送' }).click();
+      await expect(rows(page).last()).toContainText(text);
+      await expect(input(page)).toBeFocused();
+    }
+    await expect(input(page)).toHaveValue('');
+    await expect(header).toHaveCSS('height', '55px');
+  });
+
+  test('"+" opens the panel with the newest message still in view, and between the avatars and the edges a gap', async ({
+    page,
+  }) => {
+    await openChat(page, CHAT_8002);
+    await expect(rows(page).last()).toContainText('好的，谢谢律师！');
+    await expect(rows(page).last()).toBeInViewport({ ratio: 1 });
+    await page.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByTestId('more-panel').getByRole('button', { name: '图片' })).toBeVisible();
+    await expect(rows(page).last()).toBeInViewport({ ratio: 1 });
+
+    const edges = await chatScreen(page)
+      .locator('[data-testid="chat-row"] [data-testid="avatar"]')
+      .evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return Math.min(r.left, window.innerWidth - r.right);
+        }),
+      );
+    expect(edges.length).toBeGreaterThan(0);
+    for (const gap of edges) expect(gap).toBeGreaterThanOrEqual(8);
   });
 
   test('a report asks, then shows "已举报" without a request', async ({ page, request }) => {

@@ -69,6 +69,8 @@ for (const c of [
     const alert = page.getByRole('dialog', { name: '提示' });
     await expect(alert).toContainText('开启位置服务');
     await pauseNow(page);
+    // A dialog takes taps once it has been shown 300 ms.
+    await page.clock.runFor(300);
     await alert.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => recordCount(page, 'settings.location')).toBe(1);
 
@@ -92,6 +94,8 @@ test('the locate button with the service off asks over the shell, opens the sett
   const alert = page.getByRole('dialog', { name: '提示' });
   await expect(alert).toContainText('请开启位置服务');
   await pauseNow(page);
+  // A dialog takes taps once it has been shown 300 ms.
+  await page.clock.runFor(300);
   await alert.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => recordCount(page, 'settings.location')).toBe(1);
 

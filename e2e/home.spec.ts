@@ -189,6 +189,35 @@ test.describe('pull to refresh', () => {
   });
 });
 
+test('the refresh indicator and its completed state stand below the message bar, on top of the page', async ({
+  page,
+}) => {
+  await loginAt(page, '成都市');
+  await expect(home(page).getByTestId('home-counts')).toBeVisible();
+  const indicator = home(page).getByTestId('home-refresh-indicator');
+  const head = home(page).locator('.adm-pull-to-refresh-head');
+  const bar = await home(page).getByTestId('home-message-bar').boundingBox();
+  /** Whether the indicator is what a finger would touch at its own centre. */
+  const onTop = () =>
+    indicator.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+  // The clock stands still: the indicator's own animation is stepped, and the refresh stays open.
+  await pauseNow(page);
+  await pullDown(page, home(page).getByRole('heading', { name: 'Ardenvale' }));
+  await expect(indicator).toHaveText('加载中...');
+  for (let i = 0; i < 16 && (await head.evaluate((el) => el.getBoundingClientRect().height)) < 76; i++)
+    await page.clock.runFor(50);
+  expect((await indicator.boundingBox())!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  expect(await onTop()).toBe(true);
+
+  await page.clock.runFor(1000);
+  await expect(indicator).toHaveText('刷新成功');
+  expect(await onTop()).toBe(true);
+});
+
 test.describe('once per home screen', () => {
   test('no fields of expertise: "温馨提示" after 1 s; "去完善" switches to "我的" without the sheet', async ({
     page,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { sh } from './utils/pixmet';
 import { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
@@ -43,6 +43,22 @@ export function ChatView({ items, reverse }: ChatViewProps) {
     if (reverse && count > shownCount.current) virtualizer.scrollToEnd();
     shownCount.current = count;
   }, [reverse, count, virtualizer]);
+
+  // The view shrinks when the attachment panel opens or the header grows back: a view that showed
+  // the newest row keeps showing it.
+  useEffect(() => {
+    const el = scrollController.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const before = height;
+      height = el.clientHeight;
+      if (height < before && el.scrollTop + before >= el.scrollHeight - 1)
+        el.scrollTop = el.scrollHeight - height;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <div

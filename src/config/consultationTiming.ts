@@ -19,6 +19,8 @@ export const BANNER_REMOVED_AT_MS = 4600;
 export const PUSH_CLICK_WAIT_MS = 1000;
 /** iOS: the push SDK is started this long after `init`. */
 export const PUSH_IOS_START_DELAY_MS = 500;
+/** A call-back holds its row's "回拨" at least this long: the further taps of a burst dial nothing. */
+export const CALLBACK_HOLD_MS = 1000;
 /** The unread dot of a consultation row: the pause before each change, and its fade. */
 export const UNREAD_DOT_PAUSE_MS = 500;
 export const UNREAD_DOT_FADE_MS = 1000;

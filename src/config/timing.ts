@@ -12,6 +12,8 @@ export const LOADING_FADE_MS = 200;
 export const WEBVIEW_LOAD_DELAY_MS = 500;
 export const WEBVIEW_DISMISS_DELAY_MS = 1000;
 export const PERMISSION_ALERT_DELAY_MS = 100;
+/** A confirmation dialog takes no tap this long after it appears: a double tap cannot answer it unseen. */
+export const ALERT_TAP_GUARD_MS = 300;
 export const RECALL_DELAY_MS = 2000;
 export const REFRESH_WINDOW_MS = 700;
 export const REQUEST_TIMEOUT_MS = 60_000;

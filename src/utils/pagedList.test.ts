@@ -24,7 +24,7 @@ const STEP_BACK = { emptyPageStepsBack: true };
 const KEEP = { emptyPageStepsBack: false };
 
 describe('PagedList', () => {
-  it('appends next pages and steps back after an empty or failed one, never below 1', async () => {
+  it('appends next pages and steps back after an empty or failed one, never below 1 after a first page', async () => {
     const m = manualPages();
     const list = new PagedList(m.fetch, STEP_BACK);
     void list.reload();
@@ -71,6 +71,32 @@ describe('PagedList', () => {
     expect(list.rows).toEqual(['new']);
     expect(list.page).toBe(1);
   });
+
+  it.each([
+    { rule: 'steps back', options: STEP_BACK },
+    { rule: 'keeps its number', options: KEEP },
+  ])(
+    'after a failed first load (empty page $rule) the next page is page 1 again, until it comes',
+    async (c) => {
+      const m = manualPages();
+      const list = new PagedList(m.fetch, c.options);
+      void list.reload();
+      await m.answer(1, ['a']);
+      void list.loadMore();
+      await m.answer(2, ['b']);
+      void list.reload();
+      await m.answer(1, new Error('down'));
+      expect(list.rows).toEqual([]);
+      for (const reply of [new Error('still down'), ['a']]) {
+        void list.loadMore();
+        expect(m.pending.map((p) => p.page)).toEqual([1]);
+        await m.answer(1, reply);
+      }
+      expect(list.rows).toEqual(['a']);
+      void list.loadMore();
+      expect(m.pending.map((p) => p.page)).toEqual([2]);
+    },
+  );
 
   it('a failed first load shows nothing rather than the old rows; keepRows holds them until the reply', async () => {
     const m = manualPages();

@@ -29,10 +29,11 @@ const IDLE: PagedListStatus = { loading: false, loadingMore: false, lastMore: nu
  * Pages count from 1. A reload starts a new load generation: replies of earlier loads (their
  * first page and any later page) are dropped, so a slow reply for an old search never replaces
  * what a newer one shows. At most one further page is in flight; asking again while it runs
- * returns the same promise. A next page that fails steps the page number back, never below 1, so the
- * next end of the list asks that page again; an empty one does the same where the list's rule says so
- * (`emptyPageStepsBack`). A reply that holds no page at all (`fetchPage` resolves null) changes no
- * row, and the page number stays the one it asked.
+ * returns the same promise. A next page that fails steps the page number back, so the next end of
+ * the list asks that page again; an empty one does the same where the list's rule says so
+ * (`emptyPageStepsBack`). A first page that fails leaves no page shown (page 0): the next page is
+ * page 1 again, never page 2 over an empty list. A reply that holds no page at all (`fetchPage`
+ * resolves null) changes no row, and the page number stays the one it asked.
  *
  * Subscribers (`useSyncExternalStore(subscribe, getVersion)`, then read the fields) hear of every
  * reply of a current load, whatever it brought, and of each start of a load, so a view drawn from the
@@ -42,7 +43,7 @@ export class PagedList<T> extends Notifier {
   private generation = 0;
   private further: Promise<boolean> | null = null;
   private readonly emptyPageStepsBack: boolean;
-  /** The page of the rows shown last. */
+  /** The page of the rows shown last; 0 after a first page that failed. */
   page = 1;
   rows: readonly T[] = [];
   status: PagedListStatus = IDLE;
@@ -70,12 +71,15 @@ export class PagedList<T> extends Notifier {
     this.notify();
     const current = () => generation === this.generation;
     let rows: readonly T[] | null = [];
+    let failed = false;
     try {
       rows = await this.fetchPage(1, current);
     } catch {
       // A failed first load still redraws: empty, never the rows of an older load.
+      failed = true;
     }
     if (!current()) return;
+    if (failed) this.page = 0;
     if (rows !== null) this.rows = rows;
     this.status = { ...this.status, loading: false };
     this.notify();
@@ -89,8 +93,7 @@ export class PagedList<T> extends Notifier {
     const current = () => generation === this.generation;
     const end = (outcome: PageOutcome): boolean => {
       if (!current()) return false;
-      if (outcome === 'failed' || (outcome === 'empty' && this.emptyPageStepsBack))
-        this.page = Math.max(1, page - 1);
+      if (outcome === 'failed' || (outcome === 'empty' && this.emptyPageStepsBack)) this.page = page - 1;
       this.further = null;
       this.status = { ...this.status, loadingMore: false, lastMore: outcome };
       this.notify();

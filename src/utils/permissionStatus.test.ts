@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { FakePermissions, permissions, type PermissionName } from '@/platform/permissions';
+import { ALERT_TAP_GUARD_MS } from '@/config/timing';
 import { fakeApplication } from '@/test/fakeApplication';
 import { PermissionCheckStatus, permissionLabel } from './permissionStatus';
 
@@ -68,6 +69,7 @@ describe('PermissionCheckStatus.apply', () => {
       const dialog = screen.getByRole('dialog', { name: '提示' });
       expect(dialog.textContent).toContain(text);
       expect(result).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS));
       await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
       expect(fake.settingsOpened).toBe(1);
     },

@@ -1,6 +1,9 @@
 import { memo, type CSSProperties } from 'react';
 import type { ChatViewItemRecordBodyType } from '../utils/chatViewItemRecordBodyType';
-import { sh } from '../utils/pixmet';
+import { sh, sw } from '../utils/pixmet';
+
+/** Keeps the avatars, and the bubbles beside them, clear of the screen's edges. */
+const EDGE = 10;
 import { Avatar } from './avatar';
 import { ChatViewItemRecordBody } from './chatViewItemRecordBody';
 
@@ -57,6 +60,7 @@ export const ChatViewItem = memo(function ChatViewItem(props: ChatViewItemProps)
           display: 'flex',
           alignItems: 'flex-start',
           justifyContent: isSelf ? 'flex-end' : 'flex-start',
+          padding: `0 ${sw(EDGE)}px`,
         }}
       >
         {isSelf ? body : avatarView}

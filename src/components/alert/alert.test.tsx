@@ -1,17 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
+import { ALERT_TAP_GUARD_MS } from '@/config/timing';
 import { Alert, type AlertOptions } from './alert';
 
 // No router: the alerts open over the page.
 vi.mock('@/application/application', () => import('@/test/fakeApplication'));
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
-async function show(message: unknown, options: AlertOptions = {}) {
+/** Opens an alert and lets it be seen for `seenMs` (long enough to take taps by default). */
+async function show(message: unknown, options: AlertOptions = {}, seenMs = ALERT_TAP_GUARD_MS) {
   await act(async () => Alert.show(null, message, options));
+  await act(async () => vi.advanceTimersByTimeAsync(seenMs));
 }
+
+const tap = (el: HTMLElement) => act(async () => el.click());
 
 describe('Alert.show', () => {
   it('shows title, message and both buttons; confirm closes, then calls back', async () => {
@@ -25,7 +34,7 @@ describe('Alert.show', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['取消', '确定']);
-    await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
+    await tap(within(dialog).getByRole('button', { name: '确定' }));
     expect(onConfirm).toHaveBeenCalledOnce();
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -57,7 +66,7 @@ describe('Alert.show', () => {
         cancelText: '否',
         confirmText: '是',
       });
-      await act(async () => screen.getByTestId('dialog-barrier').click());
+      await tap(screen.getByTestId('dialog-barrier'));
       expect(screen.queryAllByRole('dialog')).toHaveLength(closes ? 0 : 1);
       expect(onConfirm).not.toHaveBeenCalled();
       expect(onCancel).not.toHaveBeenCalled();
@@ -69,7 +78,38 @@ describe('Alert.show', () => {
     await show('第二个', { title: '系统提示', confirmTextColor: 'red' });
     const dialogs = screen.getAllByRole('dialog');
     expect(dialogs.map((d) => d.getAttribute('aria-label'))).toEqual(['第一个', '系统提示']);
-    await act(async () => within(dialogs[1]).getByRole('button', { name: '取消' }).click());
+    await tap(within(dialogs[1]).getByRole('button', { name: '取消' }));
     expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['第一个']);
+  });
+
+  it('takes no tap in its first 300 ms, so a double tap cannot answer it', async () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    await show('当前用户不在线', { title: '系统提示', onConfirm, onCancel }, 100);
+    for (const name of ['确定', '取消']) await tap(screen.getByRole('button', { name }));
+    await tap(screen.getByTestId('dialog-barrier'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await act(async () => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS - 100));
+    await tap(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { way: '确定', calls: ['confirm', 'close'] },
+    { way: '取消', calls: ['cancel', 'close'] },
+    { way: 'outside', calls: ['close'] },
+  ])('onClose follows every way of closing ($way): $calls', async ({ way, calls }) => {
+    const seen: string[] = [];
+    await show('是否结束咨询', {
+      onConfirm: () => seen.push('confirm'),
+      onCancel: () => seen.push('cancel'),
+      onClose: () => seen.push('close'),
+    });
+    await tap(
+      way === 'outside' ? screen.getByTestId('dialog-barrier') : screen.getByRole('button', { name: way }),
+    );
+    expect(seen).toEqual(calls);
   });
 });

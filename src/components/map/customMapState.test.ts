@@ -5,6 +5,7 @@ import { FakeLocationClients, locationClients, type FakeLocationClient } from '@
 import { FakeLocationService, locationService } from '@/platform/locationService';
 import { FakeMapController, type MapMarker } from '@/platform/mapView';
 import { FakePermissions, permissions } from '@/platform/permissions';
+import { ALERT_TAP_GUARD_MS } from '@/config/timing';
 import { fakeApplication } from '@/test/fakeApplication';
 import { coreCustomMapPorts } from './customMapPorts';
 import { CustomMapMarkerUtils, ModifyCameraCenterUtils } from './customMapUtils';
@@ -160,6 +161,7 @@ describe('the location service off', () => {
     await tick();
     const alert = dialog(mapSection);
     expect(alert?.textContent).toContain('开启位置服务');
+    await tick(ALERT_TAP_GUARD_MS);
     await act(async () => within(alert!).getByRole('button', { name: '确定' }).click());
     await tick();
     expect(service.settingsOpened).toBe(1);
@@ -179,6 +181,7 @@ describe('the location service off', () => {
     await tick();
     const alert = dialog(shellSection);
     expect(alert?.textContent).toContain('请开启位置服务');
+    await tick(ALERT_TAP_GUARD_MS);
     await act(async () => within(alert!).getByRole('button', { name: '确定' }).click());
     await tick();
     expect(service.settingsOpened).toBe(1);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
+import { ALERT_TAP_GUARD_MS } from '@/config/timing';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
 import { ResponseBaseNodeModel } from '@/model/responseBaseNodeModel';
 import { ResponseStringDataModel } from '@/model/responseStringDataModel';
@@ -62,6 +63,7 @@ beforeEach(() => {
   permissions.useFake(granted);
 });
 afterEach(() => {
+  vi.useRealTimers();
   externalOpen.reset();
   permissions.reset();
   document.body.innerHTML = '';
@@ -99,18 +101,36 @@ describe('telephoneCallback', () => {
     ['a phone that is null', { CallId: 9004, UserPhone: null }],
   ])('%s: "对方已注销", nothing sent, no dialler', (_, row) => {
     const show = vi.spyOn(Toast, 'show');
-    telephoneCallback(row);
+    void telephoneCallback(row);
     expect(show).toHaveBeenCalledWith('对方已注销');
     expect(lawyerCallback).not.toHaveBeenCalled();
     expect(dial).not.toHaveBeenCalled();
     show.mockRestore();
   });
 
-  it('tells the service with the id as text and dials at once, even when the request fails', () => {
+  it('tells the service with the id as text and dials at once, even when the request fails', async () => {
     lawyerCallback.mockRejectedValue(new Error('down'));
-    telephoneCallback({ CallId: 9001, UserPhone: 13512345605 });
+    const told = telephoneCallback({ CallId: 9001, UserPhone: 13512345605 });
     expect(lawyerCallback).toHaveBeenCalledWith('9001');
     expect(dial).toHaveBeenCalledWith('tel:13512345605');
+    await expect(told).resolves.toBeUndefined();
+  });
+});
+
+describe('OneAtATime with a hold', () => {
+  it('drops the taps of a burst although the action was over at once; takes the next after the hold', async () => {
+    vi.useFakeTimers();
+    const once = new OneAtATime();
+    const action = vi.fn();
+    void once.run(action, 1000);
+    await vi.advanceTimersByTimeAsync(100);
+    void once.run(action, 1000);
+    await vi.advanceTimersByTimeAsync(899);
+    void once.run(action, 1000);
+    expect(action).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    void once.run(action, 1000);
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -125,16 +145,30 @@ describe('the video call', () => {
   });
 
   it('an offline resident: the alert; "取消" starts nothing, "确定" calls', async () => {
+    vi.useFakeTimers();
+    // The alert draws once the check has answered, and takes taps 300 ms later.
+    const seen = async () => {
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS));
+    };
     offline();
-    await act(() => callVideoPhone(null, ROW));
+    const once = new OneAtATime();
+    const first = callVideoPhone(null, ROW, once);
+    await seen();
     const dialog = screen.getByRole('dialog', { name: '系统提示' });
     expect(dialog.textContent).toContain(OFFLINE_TEXT);
+    // While the warning is up, further taps do nothing.
+    await callVideoPhone(null, ROW, once);
+    expect(checkOnline).toHaveBeenCalledTimes(1);
     await act(async () => within(dialog).getByRole('button', { name: '取消' }).click());
+    await first;
     expect(callConversation).not.toHaveBeenCalled();
 
-    await act(() => callVideoPhone(null, ROW));
+    const second = callVideoPhone(null, ROW, once);
+    await seen();
     await act(async () => screen.getByRole('button', { name: '确定' }).click());
-    await vi.waitFor(() => expect(callConversation).toHaveBeenCalledTimes(1));
+    await second;
+    expect(callConversation).toHaveBeenCalledTimes(1);
   });
 
   it('a failed online check starts no call; another kind opens the chat', async () => {
@@ -150,10 +184,10 @@ describe('the video call', () => {
     let answer!: (v: ResponseBaseNodeModel) => void;
     checkOnline.mockReturnValue(new Promise((r) => (answer = r)));
     const once = new OneAtATime();
-    const first = callVideoPhone(null, ROW, once);
+    // The first stays under way while its warning is up.
+    void callVideoPhone(null, ROW, once);
     await callVideoPhone(null, ROW, once);
-    answer(node({ status: 'offline' }));
-    await act(() => first);
+    await act(async () => answer(node({ status: 'offline' })));
     expect(checkOnline).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });

@@ -34,31 +34,43 @@ export function openChat(record: JsonMap, opts: { stopContact?: boolean } = {}):
   void Application.router.push(chatAddress(record, opts));
 }
 
-/** "回拨" of a telephone request: tell the service, then hand the number to the dialler. */
-export function telephoneCallback(record: JsonMap): void {
+/**
+ * "回拨" of a telephone request: tell the service, then hand the number to the dialler. The dialler
+ * does not wait for the request; the promise settles with it, never failing.
+ */
+export function telephoneCallback(record: JsonMap): Promise<void> {
   const { CallId, UserPhone } = record;
   if (CallId === undefined || CallId === null || UserPhone === undefined || UserPhone === null) {
     Toast.show('对方已注销');
-    return;
+    return Promise.resolve();
   }
-  // Not waited for: the request layer reports a failure, and the dialler opens regardless.
-  Application.api.lawyerCallback(textOrEmpty(CallId)).catch((e: unknown) => log('回拨记录失败 ', e));
+  // The request layer reports a failure, and the dialler opens regardless.
+  const told = Application.api
+    .lawyerCallback(textOrEmpty(CallId))
+    .then(() => undefined)
+    .catch((e: unknown) => log('回拨记录失败 ', e));
   externalOpen
     .get()
     .dial(`tel:${textOrEmpty(UserPhone)}`)
     .catch((e: unknown) => log('拨号失败 ', e));
+  return told;
 }
 
-/** Runs one action at a time: a tap while one is under way is dropped. */
+/**
+ * Runs one action at a time: a tap while one is under way is dropped. With `holdMs` the action counts
+ * as under way at least that long, for an action over before the next tap of a burst arrives.
+ */
 export class OneAtATime {
   private busy = false;
 
-  async run(action: () => Promise<void> | void): Promise<void> {
+  async run(action: () => Promise<void> | void, holdMs = 0): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    const held = holdMs > 0 ? new Promise<void>((r) => setTimeout(r, holdMs)) : null;
     try {
       await action();
     } finally {
+      await held;
       this.busy = false;
     }
   }
@@ -103,7 +115,8 @@ export async function startCallVideoPhone(context: Element | null, record: JsonM
 
 /**
  * The video list's tap and "回拨": a video consultation calls the resident, after asking whether
- * they are online; any other kind opens its chat. `once` keeps a list to one action at a time.
+ * they are online; any other kind opens its chat. `once` keeps a list to one action at a time, the
+ * offline warning included until it has gone.
  */
 export async function callVideoPhone(
   context: Element | null,
@@ -125,11 +138,16 @@ export async function callVideoPhone(
       return;
     }
     if (isMap(content) && content.status === 'offline') {
-      Alert.show(context, OFFLINE_TEXT, {
-        title: '系统提示',
-        confirmTextColor: colors.danger,
-        onConfirm: () => void once.run(() => startCallVideoPhone(context, record)),
+      const confirmed = await new Promise<boolean>((answer) => {
+        let yes = false;
+        Alert.show(context, OFFLINE_TEXT, {
+          title: '系统提示',
+          confirmTextColor: colors.danger,
+          onConfirm: () => (yes = true),
+          onClose: () => answer(yes),
+        });
       });
+      if (confirmed) await startCallVideoPhone(context, record);
       return;
     }
     await startCallVideoPhone(context, record);

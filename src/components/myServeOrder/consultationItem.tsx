@@ -35,6 +35,12 @@ export interface ConsultationItemProps {
   onTap?: () => void;
 }
 
+/**
+ * Chinese text may break between any two characters: a name, a community or a status tag such as
+ * "[办理结束]" moves to the next line whole, at a blank; only one longer than the line breaks inside.
+ */
+const WHOLE_WORDS = { wordBreak: 'keep-all', overflowWrap: 'anywhere' } as const;
+
 const AVATAR = 48;
 const DOT = 14;
 
@@ -161,7 +167,7 @@ export function ConsultationItem({
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            wordBreak: 'break-all',
+            ...WHOLE_WORDS,
           }}
         >
           <span style={{ color: colors.textSecondary }}>{`[${textOrEmpty(record.VillagesName)}]  `}</span>
@@ -174,6 +180,7 @@ export function ConsultationItem({
             fontSize: sf(textSize.caption),
             color: colors.textSecondary,
             whiteSpace: 'pre-wrap',
+            ...WHOLE_WORDS,
           }}
         >
           {withStatus && (

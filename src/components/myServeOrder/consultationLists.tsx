@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Application } from '@/application/application';
+import { CALLBACK_HOLD_MS } from '@/config/consultationTiming';
 import type { ResponseBaseModel } from '@/model/responseBaseModel';
 import type { SocketCallback } from '@/network/socket/socket';
 import { usePageRefresher } from '@/utils/pageRefresher';
@@ -84,16 +85,16 @@ function useConsultationList(kind: ConsultationKind) {
 
   const more = useCallback(() => Stable.debounce(() => void list.loadMore()), [list]);
 
+  // One hand-over at a time: the taps of a burst that arrive before the archive page has drawn open
+  // no second page; the next one is possible once it has popped.
+  const [handing] = useState(() => new OneAtATime());
   const archive = useCallback(
-    (record: JsonMap) => {
-      handOver(record, kind).then(
-        (again) => {
-          if (again && alive.current) reload();
-        },
-        () => undefined,
-      );
-    },
-    [kind, reload],
+    (record: JsonMap) =>
+      void handing.run(async () => {
+        const again = await handOver(record, kind).catch(() => false);
+        if (again && alive.current) reload();
+      }),
+    [kind, reload, handing],
   );
 
   return { list, rows, count, more, archive, showMore: list.page * CONSULTATION_PAGE_SIZE < count };
@@ -165,9 +166,16 @@ export function MessageConsultation() {
   );
 }
 
-/** "电话咨询": the call-back of each request. */
+/** "电话咨询": the call-back of each request; a burst of taps on one row calls back once. */
 export function TelephoneConsultation() {
   const { rows, more, archive, showMore } = useConsultationList(TELEPHONE);
+  // Per row, so that another row's "回拨" is not held up by this one's.
+  const [guards] = useState(() => new WeakMap<JsonMap, OneAtATime>());
+  const callBack = (record: JsonMap) => {
+    let once = guards.get(record);
+    if (!once) guards.set(record, (once = new OneAtATime()));
+    void once.run(() => telephoneCallback(record), CALLBACK_HOLD_MS);
+  };
   return (
     <Rows
       rows={rows}
@@ -179,7 +187,7 @@ export function TelephoneConsultation() {
           record={record}
           kind={TELEPHONE}
           archive={() => archive(record)}
-          callback={() => telephoneCallback(record)}
+          callback={() => callBack(record)}
         />
       )}
     />

@@ -18,6 +18,7 @@ export function MyServeOrder() {
         style={{
           display: 'flex',
           justifyContent: 'space-between',
+          gap: sw(space.sm),
           padding: `${sh(space.sm)}px ${sw(space.md)}px`,
         }}
       >
@@ -31,7 +32,10 @@ export function MyServeOrder() {
               if (i !== selected) setSelected(i);
             }}
             style={{
-              width: sw(100),
+              // At most 100 wide; narrower, never touching, where the card is narrower.
+              flex: `0 1 ${sw(100)}px`,
+              minWidth: 0,
+              whiteSpace: 'nowrap',
               height: sh(CHIP_HEIGHT),
               borderRadius: pill(sh(CHIP_HEIGHT)),
               fontSize: sf(textSize.body),

@@ -8,6 +8,8 @@ export interface OverlayOptions {
   context?: Element | null;
   /** The back key while the overlay is on the visible screen: return nothing; default closes it. */
   onBack?: (close: () => void) => void;
+  /** Called once when it closes, whichever way: its own close, the back key, or its screen going. */
+  onClose?: () => void;
 }
 
 function routerOrNull(): StackNavigator | null {
@@ -67,6 +69,7 @@ export function mountOverlay(
   function close(): void {
     if (closed) return;
     closed = true;
+    opts.onClose?.();
     offRouter?.();
     unregister?.();
     unregister = null;

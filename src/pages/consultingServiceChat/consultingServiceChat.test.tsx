@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ALERT_TAP_GUARD_MS } from '@/config/timing';
 import { ResponseBaseModel } from '@/model/responseBaseModel';
 import { NetWorkSocket } from '@/network/socket/socket';
 import { audioPlayers, FakeAudioPlayers } from '@/platform/audioPlayer';
@@ -183,6 +184,7 @@ describe('the consulting chat screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '举报' }));
     expect(screen.getByText('是否确定举报当前用户？')).toBeTruthy();
     expect(screen.getByText('提示')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(Loading.shown).toBe(1);
     await act(async () => vi.advanceTimersByTimeAsync(999));
@@ -191,6 +193,28 @@ describe('the consulting chat screen', () => {
     expect(Loading.shown).toBe(0);
     expect(toast).toHaveBeenCalledWith('已举报');
     expect(requests()).toBe(sent);
+  });
+});
+
+describe('ending the consultation', () => {
+  const ask = () => fireEvent.click(screen.getByRole('button', { name: '咨询结束' }));
+  const dialogs = () => screen.queryAllByRole('dialog', { name: '是否结束咨询' });
+  const seen = () => act(async () => vi.advanceTimersByTimeAsync(ALERT_TAP_GUARD_MS));
+
+  it('asks once however often it is tapped; a dialog gone without an answer lets it ask again', async () => {
+    await open();
+    ask();
+    ask();
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+    await seen();
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    ask();
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+    expect(h.addContact).not.toHaveBeenCalled();
   });
 });
 

@@ -7,7 +7,7 @@ import { Alert } from '@/components/alert/alert';
 import { CustomAppBar } from '@/components/customAppBar/customAppBar';
 import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
 import { MORE_PANEL_ANIMATION_MS, REPORT_LOADING_MS } from '@/config/consultationTiming';
-import { archiveAddress } from '@/components/myServeOrder/consultationActions';
+import { archiveAddress, OneAtATime } from '@/components/myServeOrder/consultationActions';
 import { MESSAGE } from '@/components/myServeOrder/consultationRules';
 import { audioPlayers, type AudioPlayer } from '@/platform/audioPlayer';
 import { externalOpen } from '@/platform/externalOpen';
@@ -109,6 +109,10 @@ export default function ConsultingServiceChat({
     [party, append],
   );
 
+  // One ending at a time: from the tap that asks until the dialog is gone or its ending has been
+  // answered, further taps (also those before the dialog has drawn) do nothing.
+  const [ending] = useState(() => new OneAtATime());
+
   /** Ends the consultation; with the confirmation it completes once the dialog is shown. */
   const stopContact = useCallback(
     async ({ isNeedAlert = true }: { isNeedAlert?: boolean } = {}) => {
@@ -118,10 +122,24 @@ export default function ConsultingServiceChat({
           setConsultationEnded(true);
         }
       };
-      if (!isNeedAlert) return steps();
-      Alert.show(rootRef.current, '是否结束咨询', { onConfirm: () => void steps() });
+      if (!isNeedAlert) return ending.run(steps);
+      void ending.run(
+        () =>
+          new Promise<void>((done) => {
+            let confirmed = false;
+            Alert.show(rootRef.current, '是否结束咨询', {
+              onConfirm: () => {
+                confirmed = true;
+                void steps().finally(done);
+              },
+              onClose: () => {
+                if (!confirmed) done();
+              },
+            });
+          }),
+      );
     },
-    [orderId, sendMessage],
+    [orderId, sendMessage, ending],
   );
 
   // Opening, in order: the banner's claim, the history, the keyboard watch, the socket; closing
@@ -205,8 +223,9 @@ export default function ConsultingServiceChat({
 
   const onVoiceToggle = () => {
     if (consultationEnded) return;
-    inputRef.current?.blur();
     const next = !voiceInputMode;
+    // Only the way into voice mode takes the focus; the way back leaves it where it is.
+    if (next) inputRef.current?.blur();
     setVoiceInputMode(next);
     if (next) closePanel();
   };

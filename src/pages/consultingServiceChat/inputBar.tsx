@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { MouseEvent, Ref } from 'react';
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { AddCircleOutline } from 'antd-mobile-icons';
 import { colors, radius, textSize } from '@/theme/theme';
@@ -24,6 +24,10 @@ export interface InputBarProps {
   onPressStart: () => void;
   onPressEnd: () => void;
 }
+
+// A button takes the focus when pressed: "发送" and the voice toggle must leave it in the input, so the
+// keyboard stays up between messages.
+const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 /** The foot of the chat: the voice toggle, the text input (or the ended notice), "发送" or "+". */
 export function InputBar({ inputRef, ...p }: InputBarProps) {
@@ -56,6 +60,7 @@ export function InputBar({ inputRef, ...p }: InputBarProps) {
         type="button"
         aria-label={p.voiceInputMode ? '键盘' : '语音'}
         aria-disabled={p.ended}
+        onMouseDown={keepFocus}
         onClick={p.onVoiceToggle}
         className="av-btn"
         style={iconButton}
@@ -102,6 +107,7 @@ export function InputBar({ inputRef, ...p }: InputBarProps) {
       {!p.voiceInputMode && p.inputContent !== '' ? (
         <button
           type="button"
+          onMouseDown={keepFocus}
           onClick={p.onSend}
           className="av-btn av-btn-primary"
           style={{

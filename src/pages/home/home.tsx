@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { RightOutline, SoundOutline } from 'antd-mobile-icons';
 import { Application } from '@/application/application';
 import { showIndustryDialogBox } from '@/components/industryDialog/industryDialogBox';
@@ -9,7 +9,7 @@ import { MyServiceSupport } from '@/components/myServiceSupport/myServiceSupport
 import { HOME_CALL_STATE_CHECK_MS, HOME_REFRESH_DONE_MS, HOME_SKILL_REMINDER_MS } from '@/config/homeTiming';
 import { avatarAddress } from '@/utils/fileAddress';
 import { debugLog } from '@/utils/logger';
-import { sf, sh, sr, sw } from '@/utils/pixmet';
+import { getMediaQueryInfo, sf, sh, sr, sw } from '@/utils/pixmet';
 import { useUserModel } from '@/utils/providers';
 import { Stable } from '@/utils/stable';
 import { appPicture, hostPicture } from '@/utils/pictures';
@@ -21,6 +21,42 @@ import { PageRefresher } from '@/utils/pageRefresher';
 const SOURCE = 'pages/home/home 文件提醒你： ';
 /** Past this scroll offset (design units of height) the message bar turns blue. */
 const BAR_TURN_OFFSET = 200;
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+/** The pull-to-refresh indicator's own height, below what covers the top of the page. */
+const REFRESH_INDICATOR_HEIGHT = 40;
+
+const PULL_TEXTS: Record<PullStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '释放立即刷新',
+  refreshing: '加载中...',
+  complete: '刷新成功',
+};
+
+/**
+ * The pull-to-refresh indicator: it stands below the status bar and the message bar, which lie over
+ * the top of the page, so the lawyer sees it refresh and complete.
+ */
+function RefreshIndicator({ status, covered }: { status: PullStatus; covered: number }) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        paddingTop: covered,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span data-testid="home-refresh-indicator" style={{ fontSize: sf(textSize.body) }}>
+        {PULL_TEXTS[status]}
+      </span>
+    </div>
+  );
+}
 
 const gradient = (start: string, end: string) => `linear-gradient(90deg, ${start}, ${end})`;
 const BLUE_BAR = gradient(colors.barBlueStart, colors.barBlueEnd);
@@ -198,6 +234,9 @@ export default function Home() {
   };
 
   const barHeight = sh(36);
+  // The status bar and the message bar cover this much of the top of the page.
+  const covered = useMemo(() => getMediaQueryInfo().top, []) + barHeight;
+  const headHeight = covered + sh(REFRESH_INDICATOR_HEIGHT);
   return (
     <div
       ref={ref}
@@ -210,7 +249,12 @@ export default function Home() {
         onScroll={onScroll}
         style={{ height: '100%', overflowY: 'auto' }}
       >
-        <PullToRefresh onRefresh={onRefresh}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          headHeight={headHeight}
+          threshold={headHeight + sh(10)}
+          renderText={(status) => <RefreshIndicator status={status} covered={covered} />}
+        >
           <div
             style={{
               height: sh(230),
