@@ -79,6 +79,10 @@ class FakeZego implements ZegoEngineLike {
   destroyEngine(): void {
     this.calls.push(['destroyEngine']);
   }
+  setLogConfig(config: unknown): boolean {
+    this.calls.push(['setLogConfig', config]);
+    return true;
+  }
 
   streamUpdate(type: 'ADD' | 'DELETE', ...streamIDs: string[]): void {
     this.handlers.roomStreamUpdate?.(
@@ -151,6 +155,7 @@ describe('room login', () => {
     expect(made).toEqual([]);
     const result = await e.loginRoom('12345', USER, { ...CONFIG, token: 'plugged-in' });
     expect(made).toEqual([[1234567890, ['wss://rtc.example/ws'], 4]]);
+    expect(zego.args('setLogConfig')).toEqual([[{ logLevel: 'disable' }]]);
     expect(zego.args('loginRoom')).toEqual([
       ['12345', 'plugged-in', USER, { userUpdate: true, maxMemberCount: 0 }],
     ]);
@@ -380,8 +385,10 @@ describe('the camera, the published and the played stream', () => {
     await e.stopPublishingStream();
     await e.stopPlayingStream('12345-22004');
     await flush();
-    expect(zego.calls.slice(-4)).toEqual([
+    expect(zego.calls.slice(-6)).toEqual([
       ['logoutRoom', '12345'],
+      ['muteMicrophone', false],
+      ['muteAllPlayAudioStreams', false],
       ['stopPublishingStream', '12345-11001'],
       ['destroyStream', { stream: media('camera') }],
       ['stopPlayingStream', '12345-22004'],
@@ -390,6 +397,25 @@ describe('the camera, the published and the played stream', () => {
     expect(videoOf(remote!.element).srcObject).toBeNull();
     await e.destroyEngine();
     expect(zego.ops().at(-1)).toBe('destroyEngine');
+  });
+
+  it('a call after one that ended muted and on the back camera starts with both back on, the front camera', async () => {
+    const e = await inRoom();
+    const view = await e.createCanvasView();
+    await e.startPreview(canvas(view!.viewID));
+    await e.muteMicrophone(true);
+    await e.muteSpeaker(true);
+    await e.useFrontCamera(false);
+    await e.logoutRoom('12345');
+    await e.stopPreview();
+    await flush();
+    await e.loginRoom('12346', USER, { ...CONFIG, token: 't' });
+    await e.startPreview(canvas(view!.viewID));
+    expect(zego.args('muteMicrophone').at(-1)).toEqual([false]);
+    expect(zego.args('muteAllPlayAudioStreams').at(-1)).toEqual([false]);
+    expect(zego.args('createZegoStream').at(-1)).toEqual([
+      { camera: { video: { facingMode: 'user' }, audio: true } },
+    ]);
   });
 
   it('a camera that is refused leaves the call without a picture and publishes nothing', async () => {

@@ -36,6 +36,7 @@ export interface ZegoEngineLike {
   muteAllPlayAudioStreams: ZegoExpressEngine['muteAllPlayAudioStreams'];
   useFrontCamera(localStream: ZegoLocalStreamLike | MediaStream, enable: boolean): Promise<unknown>;
   destroyEngine: ZegoExpressEngine['destroyEngine'];
+  setLogConfig: ZegoExpressEngine['setLogConfig'];
 }
 
 /** Makes the SDK's engine: `new ZegoExpressEngine(appID, server, { scenario })`. */
@@ -140,7 +141,7 @@ export class ZegoRtcEngine implements RtcEngine {
   private publishing: string | null = null;
   private played = new Map<string, Played>();
   // Streams the room has announced and not withdrawn: the SDK plays only those.
-  private inRoom = new Set<string>();
+  private announced = new Set<string>();
   private frontCamera = true;
   private speakerMuted = false;
 
@@ -163,6 +164,8 @@ export class ZegoRtcEngine implements RtcEngine {
       if (!profile || !profile.appID || server.length === 0) throw new Error('音视频引擎未配置');
       const make = this.settings.makeEngine ?? loadEngine;
       const engine = await make(profile.appID, server, SCENARIOS[profile.scenario]);
+      // The app prints its own lines, and none in production: the SDK's console stays quiet.
+      engine.setLogConfig({ logLevel: 'disable' });
       this.listen(engine);
       this.made = engine;
       return engine;
@@ -188,10 +191,10 @@ export class ZegoRtcEngine implements RtcEngine {
     engine.on('roomStreamUpdate', (_roomID, updateType, streamList) => {
       for (const { streamID } of streamList) {
         if (updateType === 'ADD') {
-          this.inRoom.add(streamID);
+          this.announced.add(streamID);
           this.play(streamID);
         } else {
-          this.inRoom.delete(streamID);
+          this.announced.delete(streamID);
           this.withdrawn(streamID);
         }
       }
@@ -204,7 +207,7 @@ export class ZegoRtcEngine implements RtcEngine {
     for (const el of this.views.values()) show(el, null);
     this.views.clear();
     this.played.clear();
-    this.inRoom.clear();
+    this.announced.clear();
     this.engine = null;
     this.made = null;
     engine?.destroyEngine();
@@ -219,7 +222,7 @@ export class ZegoRtcEngine implements RtcEngine {
     }
     const token = config.token || (await this.roomToken(roomID, user.userID));
     if (!token) return { errorCode: RTC_TOKEN_FAILED, extendedData: {} };
-    this.inRoom.clear();
+    this.announced.clear();
     try {
       const ok = await engine.loginRoom(
         roomID,
@@ -263,8 +266,16 @@ export class ZegoRtcEngine implements RtcEngine {
   }
 
   async logoutRoom(roomID?: string): Promise<void> {
-    this.inRoom.clear();
-    this.made?.logoutRoom(roomID);
+    this.announced.clear();
+    const engine = this.made;
+    if (!engine) return;
+    engine.logoutRoom(roomID);
+    // The engine starts its next call with the front camera, microphone and speaker on; the SDK's
+    // switches outlive a room, so they are put back here.
+    this.frontCamera = true;
+    this.speakerMuted = false;
+    engine.muteMicrophone(false);
+    await engine.muteAllPlayAudioStreams(false).catch(() => undefined);
   }
 
   /** The camera and microphone, captured once and shared by the preview and the published stream. */
@@ -342,7 +353,7 @@ export class ZegoRtcEngine implements RtcEngine {
   private play(streamID: string): void {
     const played = this.played.get(streamID);
     const engine = this.made;
-    if (!played || played.state !== 'waiting' || !this.inRoom.has(streamID) || !engine) return;
+    if (!played || played.state !== 'waiting' || !this.announced.has(streamID) || !engine) return;
     played.state = 'starting';
     engine.startPlayingStream(streamID).then(
       (remote) => {
