@@ -67,7 +67,9 @@ export interface AmapSettings {
 }
 
 const LOG_PREFIX = '路径：tarno/lib/platform/mapViewAmap --> ';
+// The markers' pictures are 26 by 34 design units; the info window opens above them.
 const MARKER_WIDTH = 26;
+const MARKER_HEIGHT = 34;
 const OWN_POSITION_WIDTH = 20;
 
 /** The loader's own chunk; the JS API comes from the vendor when a map is first shown. */
@@ -178,7 +180,7 @@ export function AmapMapView(props: MapViewProps & { settings: AmapSettings; look
   const created = useEffectEvent((c: MapController) => props.onMapCreated(c));
   const start = useEffectEvent((sdk: AmapSdk, container: HTMLDivElement) => {
     const map = new sdk.Map(container, amapOptions(props.initialCameraPosition, props.options));
-    const info = new sdk.InfoWindow({ anchor: 'bottom-center', offset: [0, -look.sizes.sw(34)] });
+    const info = new sdk.InfoWindow({ anchor: 'bottom-center', offset: [0, -look.sizes.sw(MARKER_HEIGHT)] });
     if (myLocationStyle.enabled) {
       const own = new sdk.Geolocation(ownPositionOptions(myLocationStyle, look.sizes.sw(OWN_POSITION_WIDTH)));
       own.addTo(map);

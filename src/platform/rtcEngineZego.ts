@@ -280,19 +280,21 @@ export class ZegoRtcEngine implements RtcEngine {
 
   /** The camera and microphone, captured once and shared by the preview and the published stream. */
   private localStream(): Promise<ZegoLocalStreamLike | null> {
-    this.local ??= this.sdk()
+    if (this.local) return this.local;
+    const local: Promise<ZegoLocalStreamLike | null> = this.sdk()
       .then((engine) =>
         engine.createZegoStream({
           camera: { video: { facingMode: this.frontCamera ? 'user' : 'environment' }, audio: true },
         }),
       )
       .catch((e: unknown) => {
-        // Refused or no camera: the call goes on without a picture of its own.
+        // Refused or no camera: the call goes on without a picture of its own; the next asks again.
         this.log(LOG_PREFIX, '摄像头不可用：', e);
-        this.local = null;
+        if (this.local === local) this.local = null;
         return null;
       });
-    return this.local;
+    this.local = local;
+    return local;
   }
 
   private releaseLocal(): void {
