@@ -145,6 +145,12 @@ Object.assign(process.env, {
   VITE_IMAGE_HOST: `${standin.url}/image`,
   VITE_WEB_HOST: `${standin.url}/web`,
   VITE_WEB_ALLOWED_HOSTS: host,
+  // The phone's SDK settings: the bench never reaches a call or a map.
+  VITE_ZEGO_APP_ID: '1',
+  VITE_ZEGO_SERVER: 'wss://rtc.invalid/ws',
+  VITE_ZEGO_TOKEN_URL: 'https://token.invalid',
+  VITE_AMAP_JS_KEY: 'none',
+  VITE_AMAP_SECURITY_CODE: 'none',
 });
 const appOut = join(out, 'app');
 const bareRoot = join(repo, 'scripts/bench/bare');

@@ -32,10 +32,21 @@ for (const [key, c] of Object.entries(manifest)) if (c.isEntry) visit(key);
 for (const key of Object.keys(manifest))
   if (/pages\/(splashPage|selectSitePage|login)\//.test(key)) visit(key);
 
+// The vendors' SDKs (`src/platform/*Sdk.ts`, each imported only dynamically) are chunks of their
+// own, loaded on first use: listed apart and outside the app's budgets, never on the entry route.
+const isSdk = (c: ManifestChunk) => /^src\/platform\/\w+Sdk\.ts$/.test(c.src ?? '');
+
 const entryBytes = [...entryRoute].reduce((n, k) => n + gz(manifest[k].file), 0);
 let total = 0;
 const failures: string[] = [];
+const sdks: string[] = [];
 const seen = new Set<string>();
+for (const [key, c] of Object.entries(manifest)) {
+  if (!isSdk(c)) continue;
+  seen.add(c.file);
+  sdks.push(`${c.file} ${(gz(c.file) / 1024).toFixed(1)} KB`);
+  if (entryRoute.has(key)) failures.push(`SDK chunk ${c.file} is on the entry route`);
+}
 for (const c of Object.values(manifest)) {
   if (!c.file.endsWith('.js') || seen.has(c.file)) continue;
   seen.add(c.file);
@@ -47,7 +58,8 @@ for (const c of Object.values(manifest)) {
 if (entryBytes > ENTRY_BUDGET) failures.push(`entry route: ${(entryBytes / 1024).toFixed(1)} KB > 170 KB`);
 if (total > TOTAL_BUDGET) failures.push(`whole app: ${(total / 1024).toFixed(1)} KB > 400 KB`);
 console.log(
-  `bundle: entry route ${(entryBytes / 1024).toFixed(1)} KB, whole app ${(total / 1024).toFixed(1)} KB (gzip)`,
+  `bundle: entry route ${(entryBytes / 1024).toFixed(1)} KB, whole app ${(total / 1024).toFixed(1)} KB (gzip)` +
+    (sdks.length ? `; SDK chunks: ${sdks.join(', ')}` : ''),
 );
 if (failures.length) {
   console.error(failures.join('\n'));

@@ -20,6 +20,8 @@ echo "== unit tests"; npx vitest run
 echo "== bundle budget"
 VITE_SITE_ROOT_S500000=https://s500000.invalid:8001 VITE_SITE_ROOT_S510100=https://s510100.invalid \
   VITE_NODE_BASE_URL=https://node.invalid VITE_SOCKET_URL=wss://node.invalid/ws VITE_WEB_HOST=https://web.invalid \
+  VITE_ZEGO_APP_ID=1 VITE_ZEGO_SERVER=wss://rtc.invalid/ws VITE_ZEGO_TOKEN_URL=https://token.invalid \
+  VITE_AMAP_JS_KEY=none VITE_AMAP_SECURITY_CODE=none \
   npx vite build --logLevel warn && npx tsx scripts/checkSize.ts dist
 echo "== browser tests"
 read -r app standin < <(npx tsx scripts/freePort.ts 2)

@@ -6,6 +6,7 @@ import { mapView } from '@/platform/mapView';
 import { pushService } from '@/platform/pushService';
 import { rtcEngine } from '@/platform/rtcEngine';
 import { colors, radius, shadow, space, textSize } from '@/theme/theme';
+import { LocalStronge } from '@/utils/localStronge';
 import { debugLog } from '@/utils/logger';
 import { appPicture } from '@/utils/pictures';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
@@ -34,6 +35,12 @@ export function providePlatformSettings(fromApp: FromApp = UNIT_TEST_APP): void 
     url: () => Settings.rtcUrl,
     log: debugLog,
     picture: { ground: colors.callGround, image: appPicture('callRemoteView.svg') },
+    zego: {
+      server: () => Settings.zegoServer,
+      tokenUrl: () => Settings.zegoTokenUrl,
+      // The session token as kept in protected storage ("userInfo" keeps its tokens there).
+      sessionToken: () => LocalStronge.secure.get('Token'),
+    },
   });
   locationClients.provide({ reverseGeocode: fromApp.reverseGeocode });
   mapView.provide({
@@ -41,5 +48,6 @@ export function providePlatformSettings(fromApp: FromApp = UNIT_TEST_APP): void 
     colors: { ground: colors.fill, grid: colors.border, infoGround: colors.white, infoText: colors.text },
     infoShadow: shadow.dialog,
     info: { radius: radius.field, paddingX: space.xs, fontSize: textSize.caption },
+    amap: { key: () => Settings.amapJsKey, securityCode: () => Settings.amapSecurityCode, log: debugLog },
   });
 }

@@ -7,6 +7,11 @@ const COMPLETE = {
   VITE_NODE_BASE_URL: 'https://node.example',
   VITE_SOCKET_URL: 'wss://node.example/ws',
   VITE_WEB_HOST: 'https://web.example',
+  VITE_ZEGO_APP_ID: '1234567890',
+  VITE_ZEGO_SERVER: 'wss://rtc.example/ws',
+  VITE_ZEGO_TOKEN_URL: 'https://node.example/roomToken',
+  VITE_AMAP_JS_KEY: 'k'.repeat(32),
+  VITE_AMAP_SECURITY_CODE: 'c'.repeat(32),
 };
 
 describe('the production settings check', () => {
@@ -19,6 +24,10 @@ describe('the production settings check', () => {
       ['VITE_NODE_BASE_URL', 'VITE_WEB_HOST'],
     ],
     [{ ...COMPLETE, VITE_SITE_ROOT_S510100: 1 }, ['VITE_SITE_ROOT_S510100']],
+    [
+      { ...COMPLETE, VITE_ZEGO_TOKEN_URL: '', VITE_AMAP_SECURITY_CODE: ' ' },
+      ['VITE_ZEGO_TOKEN_URL', 'VITE_AMAP_SECURITY_CODE'],
+    ],
   ])('%j misses %j', (env, missing) => {
     expect(missingProductionSettings(env)).toEqual(missing);
   });
@@ -30,6 +39,11 @@ describe('the production settings check', () => {
       '  VITE_NODE_BASE_URL: the node service',
       '  VITE_SOCKET_URL: the WebSocket of the node service',
       '  VITE_WEB_HOST: the web host (privacy page, templates, web tools)',
+      '  VITE_ZEGO_APP_ID: the audio/video SDK app id (a number)',
+      "  VITE_ZEGO_SERVER: the audio/video SDK's server addresses, comma-separated",
+      '  VITE_ZEGO_TOKEN_URL: the service that issues room tokens',
+      '  VITE_AMAP_JS_KEY: the AMap JS API key',
+      "  VITE_AMAP_SECURITY_CODE: the AMap JS API key's security code",
     ]);
     expect(productionSettingsProblem(COMPLETE)).toBeNull();
   });

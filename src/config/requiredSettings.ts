@@ -7,6 +7,12 @@ export const PRODUCTION_REQUIRED_SETTINGS = {
   VITE_NODE_BASE_URL: 'the node service',
   VITE_SOCKET_URL: 'the WebSocket of the node service',
   VITE_WEB_HOST: 'the web host (privacy page, templates, web tools)',
+  // The phone's call and map layers run on the vendors' web SDKs.
+  VITE_ZEGO_APP_ID: 'the audio/video SDK app id (a number)',
+  VITE_ZEGO_SERVER: "the audio/video SDK's server addresses, comma-separated",
+  VITE_ZEGO_TOKEN_URL: 'the service that issues room tokens',
+  VITE_AMAP_JS_KEY: 'the AMap JS API key',
+  VITE_AMAP_SECURITY_CODE: "the AMap JS API key's security code",
 } as const;
 
 export type RequiredSetting = keyof typeof PRODUCTION_REQUIRED_SETTINGS;

@@ -106,6 +106,13 @@ export function readSettings(
     getuiAppSecret: read('VITE_GETUI_APP_SECRET'),
     zegoAppId: Number(read('VITE_ZEGO_APP_ID', '0')),
     zegoAppSign: read('VITE_ZEGO_APP_SIGN'),
+    /** The audio/video web SDK's server addresses (the phone's calls). */
+    zegoServer: list('VITE_ZEGO_SERVER', ''),
+    /** The service that issues the phone's room tokens. */
+    zegoTokenUrl: read('VITE_ZEGO_TOKEN_URL'),
+    /** The AMap JS API's key and its security code (the phone's map); the code is never printed. */
+    amapJsKey: read('VITE_AMAP_JS_KEY'),
+    amapSecurityCode: read('VITE_AMAP_SECURITY_CODE'),
     /** Mini-program app ids A..D of the site table. */
     siteAppIds: {
       A: read('VITE_SITE_APP_ID_A'),

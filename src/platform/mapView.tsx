@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { watchOwnPosition, type AmapApiKeys, type OwnPosition } from './location';
+import { AmapMapView, type AmapSettings } from './mapViewAmap';
 import { layerWithSettings } from './platformLayer';
 
 export interface LatLng {
@@ -403,9 +404,18 @@ export function fakeMapView(controller: FakeMapController = new FakeMapControlle
   return { FakeMapView, controller, seen };
 }
 
-export const mapView = layerWithSettings<MapViewComponent, DrawnMapLook>({
+/** What the app hands the map layer in: the drawn map's look, and the phone's JS API settings. */
+export interface MapViewSettings extends DrawnMapLook {
+  amap: AmapSettings;
+}
+
+export const mapView = layerWithSettings<MapViewComponent, MapViewSettings>({
   browser: (look) =>
     function BrowserMapView(props: MapViewProps) {
       return <DrawnMapView {...props} look={look} />;
+    } satisfies MapViewComponent,
+  native: (s) =>
+    function PhoneMapView(props: MapViewProps) {
+      return <AmapMapView {...props} settings={s.amap} look={s} />;
     } satisfies MapViewComponent,
 });

@@ -1,5 +1,6 @@
 import { isDecodedMap } from './decodedJson';
 import { layerWithSettings } from './platformLayer';
+import { ZegoRtcEngine, type ZegoSettings } from './rtcEngineZego';
 import { record } from './testHookRegistry';
 
 export type RtcScenario = 'StandardVideoCall';
@@ -126,6 +127,8 @@ export interface RtcEngineSettings {
   log: (...parts: unknown[]) => void;
   /** The still picture a played stream shows: its ground and the address of the picture drawn over it. */
   picture: { ground: string; image: string };
+  /** The phone's SDK: its servers and the room-token service. */
+  zego: ZegoSettings;
 }
 
 /** A still picture of the other party: the browser build has no remote camera to show. */
@@ -180,7 +183,7 @@ export class BrowserRtcEngine implements RtcEngine {
   private speakerMuted = false;
 
   constructor(
-    private readonly settings: RtcEngineSettings,
+    private readonly settings: Omit<RtcEngineSettings, 'zego'>,
     private readonly Socket: typeof WebSocket = globalThis.WebSocket,
   ) {}
 
@@ -494,4 +497,5 @@ export class FakeRtcEngine implements RtcEngine {
 
 export const rtcEngine = layerWithSettings<RtcEngine, RtcEngineSettings>({
   browser: (s) => new BrowserRtcEngine(s) satisfies RtcEngine,
+  native: (s) => new ZegoRtcEngine(s.zego, s.log) satisfies RtcEngine,
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Settings } from '@/config/settings';
 import { debugLog, redact } from './logger';
 
 describe('debugLog', () => {
@@ -16,6 +17,18 @@ describe('debugLog', () => {
     const line = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     debugLog('x ', value);
     expect(line).toHaveBeenCalledWith(`x ${expected}`);
+  });
+
+  it('leaves out the configured JS API key and security code wherever they stand', () => {
+    const kept = { key: Settings.amapJsKey, code: Settings.amapSecurityCode };
+    Object.assign(Settings, { amapJsKey: 'jskey0123456789', amapSecurityCode: 'seccode0123456789' });
+    const line = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      debugLog('x ', 'maps?k=jskey0123456789 seccode0123456789');
+      expect(line).toHaveBeenCalledWith('x maps?k=… …');
+    } finally {
+      Object.assign(Settings, { amapJsKey: kept.key, amapSecurityCode: kept.code });
+    }
   });
 
   it('keeps what is no secret', () => {

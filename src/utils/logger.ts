@@ -5,7 +5,13 @@ const SECRET_KEYS = new Set(['Token', 'RefreshToken', 'AuthCode', 'key']);
 
 /** The configured keys: left out wherever they stand, an address's query included, encoded or not. */
 function secretValues(): string[] {
-  const keys = [Settings.amapKey, Settings.amapAndroidKey, Settings.amapIosKey].filter((k) => k.length >= 6);
+  const keys = [
+    Settings.amapKey,
+    Settings.amapAndroidKey,
+    Settings.amapIosKey,
+    Settings.amapJsKey,
+    Settings.amapSecurityCode,
+  ].filter((k) => k.length >= 6);
   return [...new Set(keys.flatMap((k) => [k, encodeURIComponent(k)]))];
 }
 
