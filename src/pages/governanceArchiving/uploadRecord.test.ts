@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/utils/json';
+import { assessmentColumns } from '@/test/uploadFixtures';
 import { uploadFormRows, type UploadFormRow, type UploadLists, type UploadRowId } from './uploadForm';
 import {
   checkWorkLog,
@@ -19,18 +20,7 @@ const communities = (): JsonMap[] => [
 
 const lists = (): UploadLists => ({
   communityList: communities(),
-  assessmentColumnList: [
-    {
-      EvaluationTypeId: 3,
-      EvaluationTitle: '法治宣传',
-      Unit: '场',
-      list: [
-        { EvaluationTypeId: 31, EvaluationTitle: '法治宣传进社区', Unit: '场' },
-        { EvaluationTypeId: 32, EvaluationTitle: '村规民约起草与审查', Unit: '份' },
-      ],
-    },
-    { EvaluationTypeId: 2, EvaluationTitle: '人民调解', Unit: '件', list: [] },
-  ],
+  assessmentColumnList: assessmentColumns(),
   serviceWayList: [
     { DailyId: 1, DailyType: '现场服务', isSelect: 0 },
     { DailyId: 2, DailyType: '电话服务', isSelect: 0 },
