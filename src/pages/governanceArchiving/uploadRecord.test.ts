@@ -273,6 +273,17 @@ describe('rowsOfRecord', () => {
     expect(byId(rowsOfRecord(uploadFormRows(), rec, lists())).assessmentColumn).toMatchObject(expected);
   });
 
+  it.each<[string, JsonMap, JsonMap]>([
+    ['hours and minutes', { ServiceLong: '00', ServiceMins: '45' }, { subValue: ' / 00时45分' }],
+    // No " / null时null分": a record without a duration asks for one again on submit.
+    ['no duration at all', { ServiceLong: undefined, ServiceMins: undefined }, { subValue: '' }],
+  ])('the time row of a record with %s', (_name, over, expected) => {
+    expect(byId(rowsOfRecord(uploadFormRows(), { ...stored, ...over }, lists())).serviceTime).toMatchObject({
+      value: '2024-05-06 ',
+      ...expected,
+    });
+  });
+
   it('before the columns have come, the column row stays empty', () => {
     const rows = byId(rowsOfRecord(uploadFormRows(), stored, { ...lists(), assessmentColumnList: [] }));
     expect(rows.assessmentColumn).toMatchObject({ value: undefined, data: {} });
