@@ -178,7 +178,7 @@ export function typeSelectComponents<T extends MarkedRecord>(
   );
 }
 
-export { pickedDateText, HOUR_ENTRIES, MINUTE_ENTRIES } from './pickedDate';
+export { pickedDateText } from './pickedDate';
 
 // The toolkit's calendar lists whole months; archived work lies mostly in the past.
 const MONTHS_BACK = 12;
