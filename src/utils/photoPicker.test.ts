@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFilePlatform, filePlatform, type PickedFile } from '@/platform/filePlatform';
 import { FakePermissions, permissions } from '@/platform/permissions';
 import { fakeApplication } from '@/test/fakeApplication';
-import { filePicker } from './filePicker';
+import { DOCUMENT_EXTENSIONS, filePicker } from './filePicker';
 import { Toast } from './toast';
 import { pickFrom } from './photoPicker';
 
@@ -66,6 +66,12 @@ describe('filePicker', () => {
     file: new File(['abc'], 'notes.PDF'),
   };
   const named = (name: string): PickedFile => ({ ...pdf, name, file: new File(['abc'], name) });
+
+  it('offers the documents in one order: the chat and both archive pages read this list', () => {
+    expect(DOCUMENT_EXTENSIONS.join(' ')).toBe(
+      'text zip txt xlsx xls xlsm xlt pdf docx dotx docm dotm doc dot ppt pptx',
+    );
+  });
 
   it('asks for the given extensions and waits for the callback', async () => {
     files.answers = [pdf, null];

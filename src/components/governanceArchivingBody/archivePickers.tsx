@@ -1,10 +1,11 @@
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import { CalendarPicker, CenterPopup, Checkbox, Popup } from 'antd-mobile';
+import { CalendarPicker, CenterPopup, Checkbox, Picker, Popup } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { mountOverlay } from '@/components/overlay/overlay';
 import { textOrEmpty } from '@/utils/json';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { Toast } from '@/utils/toast';
+import { HOUR_ENTRIES, MINUTE_ENTRIES } from './pickedDate';
 import { barrierDim, colors, radius, scrim, space, textSize } from '@/theme/theme';
 
 /** An option or community record; its mark ("isSelect" or "selectStatus") is 1 chosen, 0 not. */
@@ -373,4 +374,45 @@ export function Communitypickers<T extends MarkedRecord>(
     ),
     { context },
   );
+}
+
+/**
+ * The bottom-sheet picker of one or more columns, each opening at its first entry; `confirm` gets
+ * the picked position in every column.
+ */
+export function columnsPicker(
+  context: Element | null,
+  columns: readonly (readonly string[])[],
+  confirm: (indexes: number[]) => void,
+): void {
+  mountOverlay(
+    (close) => (
+      <Picker
+        visible
+        getContainer={null}
+        // Values are positions: two entries of one column may read the same.
+        columns={columns.map((entries) => entries.map((label, i) => ({ label, value: String(i) })))}
+        onClose={close}
+        onConfirm={(values) => {
+          close();
+          const indexes = values.map((v) => Number(v));
+          if (indexes.length === columns.length && indexes.every((i) => Number.isInteger(i) && i >= 0))
+            confirm(indexes);
+        }}
+      />
+    ),
+    { context },
+  );
+}
+
+/** The duration: hours 00时..24时 and minutes 00分..59分, two independent columns. */
+export function durationPicker(
+  context: Element | null,
+  confirm: (hour: string, minute: string) => void,
+): void {
+  columnsPicker(context, [HOUR_ENTRIES, MINUTE_ENTRIES], ([h, m]) => {
+    const hour = HOUR_ENTRIES[h];
+    const minute = MINUTE_ENTRIES[m];
+    if (hour && minute) confirm(hour, minute);
+  });
 }

@@ -95,9 +95,7 @@ const OFFERED_OBJECT_TYPES: Record<string, readonly string[]> = {
 
 const KNOWLEDGE_TYPES = ['5', '7', '10', '11', '12', '13'];
 
-/** The duration picker's columns: 00时..24时 and 00分..59分. */
-export const HOUR_ENTRIES = Array.from({ length: 25 }, (_, h) => `${String(h).padStart(2, '0')}时`);
-export const MINUTE_ENTRIES = Array.from({ length: 60 }, (_, m) => `${String(m).padStart(2, '0')}分`);
+export { HOUR_ENTRIES, MINUTE_ENTRIES } from './pickedDate';
 
 /** The date text of a picked calendar day: "2024-05-06 " (the midnight time removed, its blank kept). */
 export const serviceDateText = pickedDateText;

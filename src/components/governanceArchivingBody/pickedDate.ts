@@ -7,3 +7,7 @@ import dayjs from 'dayjs';
 export function pickedDateText(date: Date): string {
   return dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS').replaceAll('00:00:00.000', '');
 }
+
+/** The duration picker's two columns: 00时..24时 and 00分..59分. */
+export const HOUR_ENTRIES = Array.from({ length: 25 }, (_, h) => `${String(h).padStart(2, '0')}时`);
+export const MINUTE_ENTRIES = Array.from({ length: 60 }, (_, m) => `${String(m).padStart(2, '0')}分`);

@@ -32,17 +32,10 @@ describe('a tap on a row', () => {
     if (p.kind === 'multi') expect(p.emptyText).toBe(detail);
   });
 
-  it('offers 00时..24时 and 00分..59分 and writes the two picked entries', async () => {
+  it('writes the two picked duration entries, zero hours zero minutes included', async () => {
     const { state } = await openForm({ serviceTypeId: '3' });
     const p = pickerOf(state, rowOf(state, 'SC'));
     if (p.kind !== 'duration') throw new Error(p.kind);
-    expect([p.hours.length, p.hours[0], p.hours.at(-1), p.minutes.length, p.minutes.at(-1)]).toEqual([
-      25,
-      '00时',
-      '24时',
-      60,
-      '59分',
-    ]);
     p.confirm('00时', '00分');
     expect(rowOf(state, 'SC').value).toBe('00时00分');
   });

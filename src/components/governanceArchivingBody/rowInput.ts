@@ -1,8 +1,6 @@
 import { isMap, textOrEmpty } from '@/utils/json';
 import type { ArchiveFormRow } from '@/utils/governanceArchivingTypeInfo';
 import {
-  HOUR_ENTRIES,
-  MINUTE_ENTRIES,
   MULTI_CHOICE,
   type ArchiveOptionItem,
   type GovernanceArchivingBodyState,
@@ -17,7 +15,7 @@ export type RowPicker =
   | { kind: 'toast'; text: string }
   | { kind: 'community'; list: ServedCommunityRow[]; confirm: (chosen: JsonMap[]) => void }
   | { kind: 'single'; entries: string[]; confirm: (index: number) => void }
-  | { kind: 'duration'; hours: string[]; minutes: string[]; confirm: (hour: string, minute: string) => void }
+  | { kind: 'duration'; confirm: (hour: string, minute: string) => void }
   | { kind: 'calendar'; confirm: (dates: Date[] | null) => void }
   | {
       kind: 'multi';
@@ -78,8 +76,6 @@ export function pickerOf(state: GovernanceArchivingBodyState, row: ArchiveFormRo
     case 'serviceTimeLength':
       return {
         kind: 'duration',
-        hours: HOUR_ENTRIES,
-        minutes: MINUTE_ENTRIES,
         confirm: (hour, minute) => state.chooseServiceDuration(row, hour, minute),
       };
   }

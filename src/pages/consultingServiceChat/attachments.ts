@@ -5,25 +5,7 @@ import type { FilePickResult, UploadFile } from '@/utils/filePicker';
 import { isMap, type JsonMap } from '@/utils/json';
 import { debugLog } from '@/utils/logger';
 
-/** The file types the chat's "文件" entry offers, in the order the picker is given them. */
-export const CHAT_FILE_EXTENSIONS = [
-  'text',
-  'zip',
-  'txt',
-  'xlsx',
-  'xls',
-  'xlsm',
-  'xlt',
-  'pdf',
-  'docx',
-  'dotx',
-  'docm',
-  'dotm',
-  'doc',
-  'dot',
-  'ppt',
-  'pptx',
-];
+export { DOCUMENT_EXTENSIONS as CHAT_FILE_EXTENSIONS } from '@/utils/filePicker';
 
 const log = (...parts: unknown[]) => debugLog('pages/consultingServiceChat 文件提醒你： ', ...parts);
 

@@ -56,32 +56,12 @@ const DOCUMENT_FIRST = ['0', '1', '2'];
 export const needsDocuments = (serviceTypeId: string | null): boolean =>
   DOCUMENT_FIRST.includes(serviceTypeId ?? '');
 
-/** The documents the page accepts, in the order the picker is given them. */
-export const DOCUMENT_EXTENSIONS = [
-  'text',
-  'zip',
-  'txt',
-  'xlsx',
-  'xls',
-  'xlsm',
-  'xlt',
-  'pdf',
-  'docx',
-  'dotx',
-  'docm',
-  'dotm',
-  'doc',
-  'dot',
-  'ppt',
-  'pptx',
-] as const;
-
 /** What the page pops with after a successful submission. */
 export const refreshPageResult = (): [{ refreshPage: true }] => [{ refreshPage: true }];
 
 /**
- * The record of a "/lawyerWorkLogDetail" reply's "Data". The envelope wraps an absent or non-map
- * "Data" as {"data": ...}; that is no record.
+ * The record of a "/lawyerWorkLogDetail" reply's "Data", for both archive pages. The envelope
+ * wraps an absent or non-map "Data" as {"data": ...}; that is no record, and changes nothing.
  */
 export function recordOfReply(data: JsonMap): JsonMap | null {
   const keys = Object.keys(data);
@@ -126,7 +106,7 @@ export function attachmentsOfDraft(entry: unknown): {
   return { photos, documents };
 }
 
-/** The document entry of an upload reply: only a "Data" map with a text "path" makes one. */
+/** The document entry of an upload reply, for both archive pages: only a "Data" map with a text "path" makes one. */
 export function documentOfUpload(data: JsonMap, name: string): ArchiveAttachment | null {
   return typeof data.path === 'string' ? { url: data.path, name } : null;
 }

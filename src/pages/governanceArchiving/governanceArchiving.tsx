@@ -7,7 +7,7 @@ import { RouteContext } from '@/router/routeContext';
 import { useScreenState } from '@/utils/useScreenState';
 import { sf, sh, sw } from '@/utils/pixmet';
 import { colors, pill, space, textSize } from '@/theme/theme';
-import { DocumentBlock, PhotoBlock } from './archiveAttachments';
+import { DocumentBlock, PhotoBlock } from './attachmentBlocks';
 import { archiveTitle, needsDocuments, type GovernanceArchivingParams } from './archivePage';
 import { coreArchivePagePorts } from './archivePagePorts';
 import { GovernanceArchivingState } from './governanceArchivingState';
@@ -63,6 +63,9 @@ export default function GovernanceArchiving(props: GovernanceArchivingProps) {
   const route = useContext(RouteContext);
   const state = useScreenState(() => new GovernanceArchivingState(props, coreArchivePagePorts(route)));
   const onServiceWay = useCallback((text: string) => state.editServiceWay(text), [state]);
+  // The tapped entry, as it is in the list when tapped.
+  const removePhoto = useCallback((i: number) => state.removePhoto(state.photoList[i]), [state]);
+  const removeDocument = useCallback((i: number) => state.removeDocument(state.documentList[i]), [state]);
   const readOnly = state.readOnly;
   return (
     <div
@@ -89,20 +92,24 @@ export default function GovernanceArchiving(props: GovernanceArchivingProps) {
             </div>
             <GovernanceArchivingBody state={state.body} />
             <PhotoBlock
-              photos={state.photoList}
+              look="archive"
+              title="请上传图片（请现场拍照或从手机相册选择）"
               addresses={state.photoAddresses}
               required={!needsDocuments(state.serviceTypeId)}
               readOnly={readOnly}
               onAdd={state.addPhoto}
-              onRemove={state.removePhoto}
+              onRemove={removePhoto}
               onPreview={state.previewPhotos}
             />
             <DocumentBlock
+              look="archive"
+              label="文件"
+              title="请上传文件"
               documents={state.documentList}
               required={needsDocuments(state.serviceTypeId)}
               readOnly={readOnly}
               onAdd={state.addDocument}
-              onRemove={state.removeDocument}
+              onRemove={removeDocument}
               onOpen={state.openDocument}
             />
           </>

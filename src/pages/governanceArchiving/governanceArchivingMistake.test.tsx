@@ -6,7 +6,7 @@ import { MemoryStore } from '@/platform/keyValue';
 import { MemorySecureStore, secureStore } from '@/platform/secureStore';
 import { StackNavigator } from '@/router/navigator';
 import { LocalStronge } from '@/utils/localStronge';
-import GovernanceArchivingMistake from './governanceArchivingMistake';
+import GovernanceArchivingMistake, { UPLOAD_EXTENSIONS } from './governanceArchivingMistake';
 import { coreUploadPorts } from './uploadPorts';
 
 vi.mock('@/application/application', () => import('@/test/fakeApplication'));
@@ -21,6 +21,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('GovernanceArchivingMistake', () => {
+  it('offers the 16 document types and then png, jpg, jpeg for "附件"', () => {
+    expect(UPLOAD_EXTENSIONS).toHaveLength(19);
+    expect(UPLOAD_EXTENSIONS.slice(15).join(' ')).toBe('pptx png jpg jpeg');
+  });
+
   it('under StrictMode starts one load chain and removes the hand-over only when it goes', async () => {
     // Held: the chain waits at its first step.
     const communities = vi.fn(() => new Promise<never>(() => undefined));

@@ -6,7 +6,7 @@ import { SafeAreaBox } from '@/components/safeAreaBox/safeAreaBox';
 import { browserOpener } from '@/platform/browserOpen';
 import { RouteContext } from '@/router/routeContext';
 import { fileAddress } from '@/utils/fileAddress';
-import { filePicker } from '@/utils/filePicker';
+import { DOCUMENT_EXTENSIONS, filePicker } from '@/utils/filePicker';
 import { textOrEmpty } from '@/utils/json';
 import { photoPicker } from '@/utils/photoPicker';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
@@ -17,35 +17,15 @@ import {
   GovernanceArchivingMistakeState,
   type GovernanceArchivingMistakeProps,
 } from './governanceArchivingMistakeState';
-import { UploadFiles, UploadPhotos } from './uploadAttachments';
+import { DocumentBlock, PhotoBlock } from './attachmentBlocks';
 import { countUnit, shownValue, type UploadFormRow, type UploadRowId } from './uploadForm';
 import { openDurationPicker, openUploadPicker } from './uploadPickers';
 import { coreUploadPorts } from './uploadPorts';
 
 export type { GovernanceArchivingMistakeProps };
 
-/** The files the "附件" picker offers, in this order. */
-export const UPLOAD_EXTENSIONS = [
-  'text',
-  'zip',
-  'txt',
-  'xlsx',
-  'xls',
-  'xlsm',
-  'xlt',
-  'pdf',
-  'docx',
-  'dotx',
-  'docm',
-  'dotm',
-  'doc',
-  'dot',
-  'ppt',
-  'pptx',
-  'png',
-  'jpg',
-  'jpeg',
-];
+/** The files the "附件" picker offers, in this order: the documents, then three picture types. */
+export const UPLOAD_EXTENSIONS = [...DOCUMENT_EXTENSIONS, 'png', 'jpg', 'jpeg'];
 
 /** A line of one row: the value area of a select row, the field of an input row. */
 const UploadRow = memo(function UploadRow({
@@ -189,15 +169,22 @@ export default function GovernanceArchivingMistake(props: GovernanceArchivingMis
             />
           ))}
         </section>
-        <UploadPhotos
+        <PhotoBlock
+          look="upload"
+          title="图片"
+          required={false}
           addresses={addresses}
           readOnly={readOnly}
           onAdd={addPhoto}
           onRemove={removePhoto}
           onPreview={preview}
         />
-        <UploadFiles
-          files={documentList}
+        <DocumentBlock
+          look="upload"
+          label="附件"
+          title="附件"
+          required={false}
+          documents={documentList}
           readOnly={readOnly}
           onAdd={addFile}
           onRemove={removeFile}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPLOAD_POP_DELAY_MS, UPLOAD_RECORD_DELAY_MS } from '@/config/archiveTiming';
 import { RequestError } from '@/network/request/requestError';
 import type { JsonMap } from '@/utils/json';
+import { assessmentColumns } from '@/test/uploadFixtures';
 import {
   GovernanceArchivingMistakeState,
   type GovernanceArchivingMistakeProps,
@@ -10,18 +11,7 @@ import type { UploadPageApi, UploadPagePorts } from './uploadPorts';
 
 type Method = keyof UploadPageApi;
 
-const COLUMNS = [
-  {
-    EvaluationTypeId: 3,
-    EvaluationTitle: '法治宣传',
-    Unit: '场',
-    list: [
-      { EvaluationTypeId: 31, EvaluationTitle: '法治宣传进社区', Unit: '场' },
-      { EvaluationTypeId: 32, EvaluationTitle: '村规民约起草与审查', Unit: '份' },
-    ],
-  },
-  { EvaluationTypeId: 2, EvaluationTitle: '人民调解', Unit: '件', list: [] },
-];
+const COLUMNS = assessmentColumns();
 
 const RECORD: JsonMap = {
   FileId: 20003,

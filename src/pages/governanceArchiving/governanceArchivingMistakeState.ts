@@ -5,6 +5,7 @@ import type { FilePickResult, UploadFile } from '@/utils/filePicker';
 import { isMap, textOrEmpty, type JsonMap } from '@/utils/json';
 import { ScreenState } from '@/utils/screenState';
 import { isReadOnly, uploadFormRows, withRow, type UploadFormRow, type UploadRowId } from './uploadForm';
+import { documentOfUpload, recordOfReply } from './archivePage';
 import type { UploadPagePorts } from './uploadPorts';
 import {
   checkWorkLog,
@@ -14,7 +15,6 @@ import {
   recordPhotos,
   rowsOfPrefill,
   rowsOfRecord,
-  storedRecord,
   type UploadRecord,
 } from './uploadRecord';
 
@@ -176,7 +176,7 @@ export class GovernanceArchivingMistakeState extends ScreenState {
   private async _getFileIdDetail(fileId: string): Promise<void> {
     const reply = await this.ports.api.getIdWorkLogDetail({ FileId: fileId });
     if (this.disposed) return;
-    const record = storedRecord(reply.Data);
+    const record = recordOfReply(reply.Data);
     if (!record) return;
     this.recordDetail = record;
     this.formRows = rowsOfRecord(this.formRows, record, this.lists);
@@ -237,8 +237,9 @@ export class GovernanceArchivingMistakeState extends ScreenState {
       if (!(e instanceof RequestError)) this.ports.debug(`附件上传失败 ${String(e)}`);
       return;
     }
-    if (this.disposed || typeof data.path !== 'string') return;
-    this.documentList = [...this.documentList, { url: data.path, name: picked.files[0].name }];
+    const entry = documentOfUpload(data, picked.files[0].name);
+    if (this.disposed || !entry) return;
+    this.documentList = [...this.documentList, entry];
     this.notify();
   }
 

@@ -1,6 +1,6 @@
 import { isMap } from '@/utils/json';
 import { ScreenState, type ScreenClock, type TimerId } from '@/utils/screenState';
-import type { FilePickResult, UploadFile } from '@/utils/filePicker';
+import { DOCUMENT_EXTENSIONS, type FilePickResult, type UploadFile } from '@/utils/filePicker';
 import type { PickedFile } from '@/platform/filePlatform';
 import { AUTOSAVE_MS, DRAFT_ALERT_DELAY_MS, SUBMIT_POP_DELAY_MS } from '@/config/archiveTiming';
 import { ArchiveDraftStore, parseJsonMap } from '@/components/governanceArchivingBody/archiveDrafts';
@@ -18,7 +18,6 @@ import {
 import {
   attachmentsOfDraft,
   attachmentsOfRecord,
-  DOCUMENT_EXTENSIONS,
   documentOfUpload,
   isViewing,
   modifyServiceTypeId,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { assessmentColumns } from '@/test/uploadFixtures';
 import {
   columnChoice,
   columnOptions,
@@ -61,19 +62,7 @@ describe('the rows of a new form', () => {
 });
 
 describe('the column picker', () => {
-  const columns = [
-    {
-      EvaluationTypeId: 3,
-      EvaluationTitle: '法治宣传',
-      Unit: '场',
-      list: [
-        { EvaluationTypeId: 31, EvaluationTitle: '法治宣传进社区', Unit: '场' },
-        { EvaluationTypeId: 32, EvaluationTitle: '村规民约起草与审查', Unit: '份' },
-      ],
-    },
-    { EvaluationTypeId: 2, EvaluationTitle: '人民调解', Unit: '件', list: [] },
-    { EvaluationTypeId: 5, EvaluationTitle: '法律服务' },
-  ];
+  const columns = [...assessmentColumns(), { EvaluationTypeId: 5, EvaluationTitle: '法律服务' }];
 
   it.each([
     ['法治宣传进社区', '法治宣传进社区'],
@@ -93,7 +82,7 @@ describe('the column picker', () => {
   });
 
   it.each<[number, number, unknown]>([
-    [0, 1, columns[0].list?.[1]],
+    [0, 1, (columns[0].list as unknown[])[1]],
     [1, 0, columns[1]],
     [2, 0, columns[2]],
     [0, 5, null],

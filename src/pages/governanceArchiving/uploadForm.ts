@@ -161,9 +161,6 @@ export function withDate(row: UploadFormRow, dates: readonly Date[] | null): Upl
   return dates && dates.length > 0 ? { ...row, value: pickedDateText(dates[0]) } : row;
 }
 
-export const HOUR_ENTRIES = Array.from({ length: 25 }, (_, h) => `${String(h).padStart(2, '0')}时`);
-export const MINUTE_ENTRIES = Array.from({ length: 60 }, (_, m) => `${String(m).padStart(2, '0')}分`);
-
 /** The two picked entries into the time row: " / 02时30分". */
 export function withDuration(row: UploadFormRow, hour: string, minute: string): UploadFormRow {
   return { ...row, subValue: ` / ${hour}${minute}` };

@@ -1,7 +1,8 @@
-import { CascadePicker, Picker } from 'antd-mobile';
+import { CascadePicker } from 'antd-mobile';
 import {
   calendarPicker,
   Communitypickers,
+  durationPicker,
   typeSelectComponents,
 } from '@/components/governanceArchivingBody/archivePickers';
 import { mountOverlay } from '@/components/overlay/overlay';
@@ -9,8 +10,6 @@ import type { GovernanceArchivingMistakeState } from './governanceArchivingMista
 import {
   columnChoice,
   columnOptions,
-  HOUR_ENTRIES,
-  MINUTE_ENTRIES,
   withChoice,
   withColumn,
   withDate,
@@ -57,25 +56,8 @@ function openColumns(state: State, context: Element | null): void {
 /** The two independent columns of the duration, both at their first entry. */
 export function openDurationPicker(state: State, context: Element | null): void {
   if (state.readOnly) return;
-  mountOverlay(
-    (close) => (
-      <Picker
-        visible
-        getContainer={null}
-        columns={[HOUR_ENTRIES, MINUTE_ENTRIES].map((entries) =>
-          entries.map((label, i) => ({ label, value: String(i) })),
-        )}
-        onClose={close}
-        onConfirm={(values) => {
-          close();
-          const [h, m] = positions(values);
-          const hour = HOUR_ENTRIES[h];
-          const minute = MINUTE_ENTRIES[m];
-          if (hour && minute) state.changeRow(withDuration(state.row('serviceTime'), hour, minute));
-        }}
-      />
-    ),
-    { context },
+  durationPicker(context, (hour, minute) =>
+    state.changeRow(withDuration(state.row('serviceTime'), hour, minute)),
   );
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/utils/json';
+import { assessmentColumns } from '@/test/uploadFixtures';
 import { uploadFormRows, type UploadFormRow, type UploadLists, type UploadRowId } from './uploadForm';
 import {
   checkWorkLog,
@@ -19,18 +20,7 @@ const communities = (): JsonMap[] => [
 
 const lists = (): UploadLists => ({
   communityList: communities(),
-  assessmentColumnList: [
-    {
-      EvaluationTypeId: 3,
-      EvaluationTitle: '法治宣传',
-      Unit: '场',
-      list: [
-        { EvaluationTypeId: 31, EvaluationTitle: '法治宣传进社区', Unit: '场' },
-        { EvaluationTypeId: 32, EvaluationTitle: '村规民约起草与审查', Unit: '份' },
-      ],
-    },
-    { EvaluationTypeId: 2, EvaluationTitle: '人民调解', Unit: '件', list: [] },
-  ],
+  assessmentColumnList: assessmentColumns(),
   serviceWayList: [
     { DailyId: 1, DailyType: '现场服务', isSelect: 0 },
     { DailyId: 2, DailyType: '电话服务', isSelect: 0 },
@@ -281,6 +271,17 @@ describe('rowsOfRecord', () => {
     ['an unknown column', { EvaluationTypeId: 77 }, { value: undefined, data: {} }],
   ])('%s', (_name, rec, expected) => {
     expect(byId(rowsOfRecord(uploadFormRows(), rec, lists())).assessmentColumn).toMatchObject(expected);
+  });
+
+  it.each<[string, JsonMap, JsonMap]>([
+    ['hours and minutes', { ServiceLong: '00', ServiceMins: '45' }, { subValue: ' / 00时45分' }],
+    // No " / null时null分": a record without a duration asks for one again on submit.
+    ['no duration at all', { ServiceLong: undefined, ServiceMins: undefined }, { subValue: '' }],
+  ])('the time row of a record with %s', (_name, over, expected) => {
+    expect(byId(rowsOfRecord(uploadFormRows(), { ...stored, ...over }, lists())).serviceTime).toMatchObject({
+      value: '2024-05-06 ',
+      ...expected,
+    });
   });
 
   it('before the columns have come, the column row stays empty', () => {

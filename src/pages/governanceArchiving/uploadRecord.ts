@@ -207,13 +207,3 @@ export function rowsOfPrefill(
     }
   });
 }
-
-/**
- * The stored record of a "/lawyerWorkLogDetail" reply's "Data". The envelope wraps an absent or
- * non-map "Data" as {"data": ...}: that is no record, and nothing of the form may change for it.
- */
-export function storedRecord(data: JsonMap): JsonMap | null {
-  const keys = Object.keys(data);
-  if (keys.length === 0 || (keys.length === 1 && keys[0] === 'data')) return null;
-  return data;
-}

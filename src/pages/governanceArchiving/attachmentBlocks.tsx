@@ -1,36 +1,71 @@
 import { memo, type ReactNode } from 'react';
 import { AddCircleOutline, CloseCircleFill, PictureOutline } from 'antd-mobile-icons';
+import type { ArchiveAttachment } from '@/components/governanceArchivingBody/archiveRecord';
 import { textOrEmpty } from '@/utils/json';
-import { hostPicture } from '@/utils/pictures';
+import { appPicture, hostPicture } from '@/utils/pictures';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 import { colors, radius, space, textSize } from '@/theme/theme';
-import type { ArchiveAttachment } from '@/components/governanceArchivingBody/archiveRecord';
 
 const THUMB = 110;
 const GAP = 7;
 
+/**
+ * How a page draws its blocks: the archive page's grey headers and file panels with the
+ * document picture of the image folder, or the upload page's black headers and plain file lines.
+ */
+export type AttachmentLook = 'archive' | 'upload';
+
+const LOOKS = {
+  archive: {
+    header: { height: 45, side: space.md, color: colors.textSecondary },
+    fileIcon: { src: () => hostPicture('wenjian1.jpg'), width: 28, height: 28 },
+    // [top, side, bottom] of the line's margin and padding.
+    line: {
+      gap: space.xs,
+      margin: [0, space.md, space.sm],
+      padding: [space.xs, space.sm, space.xs],
+      panel: true,
+    },
+    preview: { height: 28, radius: 14 },
+    // The delete icon sits on the panel's top right corner.
+    cornerRemove: true,
+  },
+  upload: {
+    header: { height: 44, side: space.sm, color: colors.black },
+    fileIcon: { src: () => appPicture('icon/uploadFile.svg'), width: 30, height: 40 },
+    line: { gap: space.sm, margin: [0, 0, 0], padding: [0, space.sm, space.sm], panel: false },
+    preview: { height: 26, radius: radius.field },
+    cornerRemove: false,
+  },
+} as const;
+
+const box = ([top, side, bottom]: readonly number[]) => `${sh(top)}px ${sw(side)}px ${sh(bottom)}px`;
+
 function BlockHeader({
+  look,
   required,
   text,
   action,
   actionLabel,
   onAction,
 }: {
+  look: AttachmentLook;
   required: boolean;
   text: string;
   action: ReactNode;
   actionLabel: string;
   onAction: (() => void) | null;
 }) {
+  const { height, side, color } = LOOKS[look].header;
   return (
     <div
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: sh(45),
-        padding: `0 ${sw(space.md)}px`,
+        height: sh(height),
+        padding: `0 ${sw(side)}px`,
         fontSize: sf(textSize.body),
-        color: colors.textSecondary,
+        color,
       }}
     >
       {required && <span style={{ color: colors.danger, flex: 'none' }}>*</span>}
@@ -52,7 +87,7 @@ function BlockHeader({
   );
 }
 
-function DeleteIcon({ label, onClick }: { label: string; onClick: () => void }) {
+function RemoveMark({ label, onClick, corner }: { label: string; onClick: () => void; corner: boolean }) {
   return (
     <button
       type="button"
@@ -63,9 +98,7 @@ function DeleteIcon({ label, onClick }: { label: string; onClick: () => void }) 
         onClick();
       }}
       style={{
-        position: 'absolute',
-        top: -sh(6),
-        right: -sw(6),
+        ...(corner ? { position: 'absolute', top: -sh(6), right: -sw(6) } : { flex: 'none' }),
         width: sw(22),
         height: sw(22),
         fontSize: sf(18),
@@ -81,33 +114,37 @@ function DeleteIcon({ label, onClick }: { label: string; onClick: () => void }) 
 
 /** The photos: a header with the add icon, then 110-unit thumbnails three to a line. */
 export const PhotoBlock = memo(function PhotoBlock({
-  photos,
-  addresses,
+  look,
+  title,
   required,
+  addresses,
   readOnly,
   onAdd,
   onRemove,
   onPreview,
 }: {
-  photos: readonly string[];
-  /** The full address of each photo, in the same order. */
-  addresses: readonly string[];
+  look: AttachmentLook;
+  title: string;
   required: boolean;
+  /** The full address of each photo, in list order. */
+  addresses: readonly string[];
   readOnly: boolean;
   onAdd: () => void;
-  onRemove: (path: string) => void;
+  /** The position of the tapped photo. */
+  onRemove: (index: number) => void;
   onPreview: () => void;
 }) {
   return (
     <section aria-label="图片" style={{ background: colors.white, marginTop: sh(space.sm) }}>
       <BlockHeader
+        look={look}
         required={required}
-        text="请上传图片（请现场拍照或从手机相册选择）"
+        text={title}
         action={<PictureOutline />}
         actionLabel="添加图片"
         onAction={readOnly ? null : onAdd}
       />
-      {photos.length > 0 && (
+      {addresses.length > 0 && (
         <div
           style={{
             display: 'flex',
@@ -119,8 +156,11 @@ export const PhotoBlock = memo(function PhotoBlock({
             paddingBottom: sh(space.sm),
           }}
         >
-          {photos.map((path, i) => (
-            <div key={`${i}:${path}`} style={{ position: 'relative', width: sw(THUMB), height: sw(THUMB) }}>
+          {addresses.map((address, i) => (
+            <div
+              key={`${i}:${address}`}
+              style={{ position: 'relative', width: sw(THUMB), height: sw(THUMB) }}
+            >
               <button
                 type="button"
                 aria-label={`图片${i + 1}`}
@@ -130,11 +170,11 @@ export const PhotoBlock = memo(function PhotoBlock({
               >
                 <img
                   alt=""
-                  src={addresses[i]}
+                  src={address}
                   style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                 />
               </button>
-              {!readOnly && <DeleteIcon label={`删除图片${i + 1}`} onClick={() => onRemove(path)} />}
+              {!readOnly && <RemoveMark corner label={`删除图片${i + 1}`} onClick={() => onRemove(i)} />}
             </div>
           ))}
         </div>
@@ -145,27 +185,37 @@ export const PhotoBlock = memo(function PhotoBlock({
 
 /** The documents: a header with the add icon, then one line per document with "预览". */
 export const DocumentBlock = memo(function DocumentBlock({
-  documents,
+  look,
+  label,
+  title,
   required,
+  documents,
   readOnly,
   onAdd,
   onRemove,
   onOpen,
 }: {
-  documents: readonly ArchiveAttachment[];
+  look: AttachmentLook;
+  /** What the block is called: "文件" or "附件". */
+  label: string;
+  title: string;
   required: boolean;
+  documents: readonly ArchiveAttachment[];
   readOnly: boolean;
   onAdd: () => void;
-  onRemove: (entry: ArchiveAttachment) => void;
+  /** The position of the tapped entry. */
+  onRemove: (index: number) => void;
   onOpen: (entry: ArchiveAttachment) => void;
 }) {
+  const { fileIcon, line, preview, cornerRemove } = LOOKS[look];
   return (
-    <section aria-label="文件" style={{ background: colors.white, marginTop: sh(space.sm) }}>
+    <section aria-label={label} style={{ background: colors.white, marginTop: sh(space.sm) }}>
       <BlockHeader
+        look={look}
         required={required}
-        text="请上传文件"
+        text={title}
         action={<AddCircleOutline />}
-        actionLabel="添加文件"
+        actionLabel={`添加${label}`}
         onAction={readOnly ? null : onAdd}
       />
       {documents.map((entry, i) => {
@@ -175,22 +225,21 @@ export const DocumentBlock = memo(function DocumentBlock({
           <div
             key={i}
             role="group"
-            aria-label={name || `文件${i + 1}`}
+            aria-label={name || `${label}${i + 1}`}
             style={{
               position: 'relative',
               display: 'flex',
               alignItems: 'center',
-              gap: sw(space.xs),
-              margin: `0 ${sw(space.md)}px ${sh(space.sm)}px`,
-              padding: `${sh(space.xs)}px ${sw(space.sm)}px`,
-              background: colors.fill,
-              borderRadius: sr(radius.field),
+              gap: sw(line.gap),
+              margin: box(line.margin),
+              padding: box(line.padding),
+              ...(line.panel && { background: colors.fill, borderRadius: sr(radius.field) }),
             }}
           >
             <img
               alt=""
-              src={hostPicture('wenjian1.jpg')}
-              style={{ width: sw(28), height: sw(28), flex: 'none' }}
+              src={fileIcon.src()}
+              style={{ width: sw(fileIcon.width), height: sh(fileIcon.height), flex: 'none' }}
             />
             <span
               className="av-ellipsis"
@@ -204,16 +253,20 @@ export const DocumentBlock = memo(function DocumentBlock({
               onClick={() => onOpen(entry)}
               style={{
                 flex: 'none',
-                height: sh(28),
+                height: sh(preview.height),
                 padding: `0 ${sw(space.sm)}px`,
-                borderRadius: sr(14),
+                borderRadius: sr(preview.radius),
                 fontSize: sf(textSize.caption),
               }}
             >
               预览
             </button>
             {!readOnly && (
-              <DeleteIcon label={`删除${name || `文件${i + 1}`}`} onClick={() => onRemove(entry)} />
+              <RemoveMark
+                corner={cornerRemove}
+                label={`删除${name || `${label}${i + 1}`}`}
+                onClick={() => onRemove(i)}
+              />
             )}
           </div>
         );
