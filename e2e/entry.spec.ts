@@ -168,7 +168,9 @@ test.describe('login', () => {
       '律师助手',
       '我的',
     ]);
-    await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
+    await expect(
+      page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+    ).toHaveText('首页');
     await page.goBack();
     await expect(toast(page, '再次返回退出App')).toBeVisible();
     await expect(page.getByRole('tablist')).toBeVisible();

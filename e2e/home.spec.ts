@@ -78,10 +78,14 @@ test.describe('the lawyer card', () => {
   }) => {
     await loginAt(page, '成都市');
     await home(page).getByRole('button', { name: '工作日志' }).click();
-    await expect(page.getByRole('tab', { selected: true })).toHaveText('工作日志');
+    await expect(
+      page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+    ).toHaveText('工作日志');
     await page.getByRole('tab', { name: '首页' }).click();
     await home(page).getByRole('button', { name: '律师信息' }).click();
-    await expect(page.getByRole('tab', { selected: true })).toHaveText('我的');
+    await expect(
+      page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+    ).toHaveText('我的');
     await page.getByRole('tab', { name: '首页' }).click();
     await home(page).getByRole('button', { name: '值班打卡' }).click();
     await expect.poll(() => hook(page, 'stack')).toEqual(['/appPage', '/clockOnDuty']);
@@ -233,9 +237,13 @@ test.describe('once per home screen', () => {
     await reminder.getByRole('button', { name: '去完善' }).click();
     await expect(reminder).toHaveCount(0);
     await page.clock.runFor(499);
-    await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
+    await expect(
+      page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+    ).toHaveText('首页');
     await page.clock.runFor(101);
-    await expect(page.getByRole('tab', { selected: true })).toHaveText('我的');
+    await expect(
+      page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+    ).toHaveText('我的');
     await expect(page.getByRole('dialog', { name: '选择擅长领域' })).toHaveCount(0);
   });
 

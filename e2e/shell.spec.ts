@@ -26,7 +26,9 @@ test('a tab tap moves the highlight at once and the page 100 ms later', async ({
   await expect(page.getByRole('tabpanel', { name: '首页' })).toBeVisible();
   await pauseNow(page);
   await page.getByRole('tab', { name: '工作统计' }).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('工作统计');
+  await expect(
+    page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+  ).toHaveText('工作统计');
   await page.clock.runFor(99);
   await expect(page.getByRole('tabpanel', { name: '首页' })).toBeVisible();
   await page.clock.runFor(1);
@@ -52,7 +54,9 @@ test('"律师助手" asks first; cancelling changes nothing, confirming opens th
   await expect(dialog).toContainText('即将打开 Quillet 微信小程序');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
+  await expect(
+    page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+  ).toHaveText('首页');
   expect(await recordKinds(page)).not.toContain('wechat.openMiniProgram');
 
   await assistant.click();
@@ -62,7 +66,9 @@ test('"律师助手" asks first; cancelling changes nothing, confirming opens th
     kind: 'wechat.openMiniProgram',
     detail: expect.objectContaining({ path: '/pages/login/index', miniProgramType: 0 }),
   });
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
+  await expect(
+    page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+  ).toHaveText('首页');
 });
 
 for (const { gap, leaves } of [
@@ -135,7 +141,9 @@ test('a restart with a stored login opens the tab shell about 3 s after the star
   await page.clock.resume();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
+  await expect(
+    page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+  ).toHaveText('首页');
 });
 
 test('logout clears the login and the site, keeps the agreement; the next login starts on "首页" once', async ({
@@ -164,7 +172,9 @@ test('logout clears the login and the site, keeps the agreement; the next login 
   await expect(page.getByRole('button', { pressed: true })).toHaveCount(0);
 
   await loginAt(page, '重庆市', '13900139000');
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
+  await expect(
+    page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { selected: true }),
+  ).toHaveText('首页');
   await expect(page.getByRole('tabpanel', { name: '首页' })).toBeVisible();
   expect((await recordKinds(page)).filter((k) => k === 'wechat.register')).toHaveLength(2);
   expect(await hook(page, 'stack')).toEqual(['/appPage']);
