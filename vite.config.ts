@@ -46,7 +46,15 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react(), preloadSplashScreen()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // The web views have ResizeObserver: the UI library's polyfill is left out (see the file).
+        'resize-observer-polyfill': fileURLToPath(
+          new URL('./src/platform/resizeObserver.ts', import.meta.url),
+        ),
+      },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true },
     build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },

@@ -151,7 +151,10 @@ export default function Login() {
       if (live && id) form.current.Cid = id;
     };
     const getJGPushRegistrationId = async () => {
-      const cid = await Application.geTuiPush._getCurrentReceiveClientId().catch(() => null);
+      // The push client loads with the shell, which comes next anyway.
+      const cid = await Application.loadShell()
+        .then(() => Application.geTuiPush._getCurrentReceiveClientId())
+        .catch(() => null);
       if (!live) return;
       if (cid) form.current.Cid = cid;
       else await getDeviceIdInfo();
