@@ -44,6 +44,13 @@ export function ChatView({ items, reverse }: ChatViewProps) {
     overscan: OVERSCAN,
     anchorTo: reverse ? 'end' : 'start',
   });
+  // A row measured above the view while the reader scrolls up is left to shift the rows below a
+  // little: moving the scroll position to make up for it would push the view back against the
+  // scroll, frame after frame. Otherwise the view keeps still.
+  useLayoutEffect(() => {
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+      instance.scrollDirection !== 'backward' && item.start < (instance.scrollOffset ?? 0);
+  }, [virtualizer]);
 
   // Each growth of the list brings its newest row into view while the list is laid out from its end.
   const shownCount = useRef(0);

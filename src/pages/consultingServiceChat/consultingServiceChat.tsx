@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } fr
 import type { TextAreaRef } from 'antd-mobile';
 import { AudioOutline, ExclamationShieldFill } from 'antd-mobile-icons';
 import { Application } from '@/application/application';
+// The registry's logged-in members this screen reads load with it.
+import '@/application/shellMembers';
 import { ChatView, ChatViewItemRecordBodyType, type ChatViewItemProps } from '@/chat_panel/chatPanel';
 import { Alert } from '@/components/alert/alert';
 import { CustomAppBar } from '@/components/customAppBar/customAppBar';

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Input as TextField } from 'antd-mobile';
 import { Application } from '@/application/application';
+// The registry's logged-in members this screen reads load with it.
+import '@/application/shellMembers';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { CODE_COUNTDOWN_IDLE, CODE_COUNTDOWN_START } from '@/config/timing';
 import { getDeviceIdentifier } from '@/platform/device';
@@ -151,10 +153,7 @@ export default function Login() {
       if (live && id) form.current.Cid = id;
     };
     const getJGPushRegistrationId = async () => {
-      // The push client loads with the shell, which comes next anyway.
-      const cid = await Application.loadShell()
-        .then(() => Application.geTuiPush._getCurrentReceiveClientId())
-        .catch(() => null);
+      const cid = await Application.geTuiPush._getCurrentReceiveClientId().catch(() => null);
       if (!live) return;
       if (cid) form.current.Cid = cid;
       else await getDeviceIdInfo();
