@@ -17,4 +17,7 @@ const nextTask = () =>
 void import('react-dom/client')
   .then(nextTask)
   .then(() => import('./public/production'))
-  .then(({ runApp }) => runApp(document.getElementById('root')!));
+  .then(async ({ runApp }) => {
+    await nextTask();
+    runApp(document.getElementById('root')!);
+  });

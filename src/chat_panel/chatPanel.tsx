@@ -43,6 +43,8 @@ export function ChatView({ items, reverse }: ChatViewProps) {
     estimateSize,
     overscan: OVERSCAN,
     anchorTo: reverse ? 'end' : 'start',
+    // A fling brings several scroll events a frame: the rows are drawn once for them all.
+    useFlushSync: false,
   });
   // A row measured above the view while the reader scrolls up is left to shift the rows below a
   // little: moving the scroll position to make up for it would push the view back against the
@@ -79,7 +81,14 @@ export function ChatView({ items, reverse }: ChatViewProps) {
     <div
       ref={scrollController}
       data-testid="chat-view"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        position: 'relative',
+        // Sized by the screen: what changes inside is laid out and painted inside alone.
+        contain: 'strict',
+      }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => {
@@ -95,6 +104,8 @@ export function ChatView({ items, reverse }: ChatViewProps) {
                 left: 0,
                 width: '100%',
                 transform: `translateY(${row.start}px)`,
+                // A row laid out on its own: one coming in leaves the others' layout alone.
+                contain: 'layout paint style',
               }}
             >
               <ChatViewItem {...item} />

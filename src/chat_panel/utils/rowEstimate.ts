@@ -14,7 +14,8 @@ export interface RowShape {
 }
 
 const TEXT_LINE = 1.4;
-const TIME_LINE = 1.2;
+/** The caption's normal line height: taller than the 1.2 em the time line asks at least. */
+const TIME_LINE = 1.35;
 const BUBBLE_WIDTH = 170;
 const IMAGE_SIDE = 160;
 const FILE_TEXT_WIDTH = 120;
