@@ -8,13 +8,13 @@ import {
   openChat,
   pauseNow,
   recordKinds,
-  shownParams,
   siteReply,
   standinUrl,
   test,
   topQuery,
 } from './helpers';
 import { bytes, completeHandOver, submitButton } from './archiveForm';
+import { submitHandOver, UPLOAD_TITLE } from './uploadPage';
 
 const OPEN_CHAT = 'orderId=7002&userId=2002&contactId=8002';
 const ENDED_CHAT = 'orderId=7001&userId=2001&contactId=8001';
@@ -228,11 +228,23 @@ const ORDER = {
 };
 
 test.describe('hand-over to archiving', () => {
-  for (const { site, heading, shows } of [
-    { site: '成都市', heading: '档案上传', shows: { chatAndHomeInStatus: '1' } },
+  for (const { site, heading, shows, params, finish } of [
+    {
+      site: '成都市',
+      heading: UPLOAD_TITLE,
+      shows: { chatAndHomeInStatus: '1' },
+      params: topQuery,
+      finish: submitHandOver,
+    },
     {
       site: '重庆市',
       heading: '法律咨询归档',
+      params: topQuery,
+      finish: async (page: Page) => {
+        test.slow();
+        await completeHandOver(page, { prefilled: true });
+        await submitButton(page).click();
+      },
       shows: {
         archiveId: '8001',
         serviceTypeId: '10',
@@ -256,8 +268,7 @@ test.describe('hand-over to archiving', () => {
         b.click();
       });
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      const archivePage = site === '重庆市';
-      expect(archivePage ? await topQuery(page) : await shownParams(page)).toMatchObject(shows);
+      expect(await params(page)).toMatchObject(shows);
       expect((await hook(page, 'stack')) as string[]).toHaveLength(3);
       expect(await storedPrefill(page)).toBe(
         JSON.stringify({
@@ -270,11 +281,7 @@ test.describe('hand-over to archiving', () => {
         }),
       );
       // What the archive page pops with is not used; the chat is as it was.
-      if (archivePage) {
-        test.slow();
-        await completeHandOver(page, { prefilled: true });
-        await submitButton(page).click();
-      } else await page.getByRole('button', { name: '完成' }).click();
+      await finish(page);
       await expect(chatScreen(page).getByText('已结束咨询')).toBeVisible();
       await action(page, '前往归档').click();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
@@ -294,7 +301,7 @@ test.describe('hand-over to archiving', () => {
     expect(await storedPrefill(page)).toBeNull();
 
     await action(page, '前往归档').click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
     expect(await loggedRequests(request, '/StopContact')).toHaveLength(1);
   });
 
@@ -312,7 +319,7 @@ test.describe('hand-over to archiving', () => {
     await action(page, '咨询结束').click();
     await expect(page.getByText('当前咨询已结束!')).toBeVisible();
     await action(page, '前往归档').click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
     expect(JSON.parse((await storedPrefill(page)) ?? 'null')).toEqual({
       ServiceLinkman: '',
       ServiceTel: '',

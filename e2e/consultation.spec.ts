@@ -10,7 +10,6 @@ import {
   pullDown,
   records,
   resetStandin,
-  shownParams,
   siteReply,
   standinUrl,
   test,
@@ -18,6 +17,7 @@ import {
   withAgreement,
 } from './helpers';
 import { bytes, completeHandOver, submitButton } from './archiveForm';
+import { submitHandOver, UPLOAD_TITLE } from './uploadPage';
 
 // The consultation lists of the home screen: paging, rows, unread marks and the row actions.
 
@@ -154,8 +154,10 @@ test.describe('paging', () => {
     page,
     request,
   }) => {
+    // The upload page is filled and submitted while page 2 is still on its way.
+    test.slow();
     await listPage(request, 1, 7, range(0, 3, { IsEnd: 1 }));
-    await listPage(request, 2, 7, range(3, 3), { delayMs: 2000 });
+    await listPage(request, 2, 7, range(3, 3), { delayMs: 25_000 });
     await listPage(request, 1, 7, range(10, 3));
     await loginAt(page, '成都市');
     await expect(rows(page)).toHaveCount(3);
@@ -167,8 +169,8 @@ test.describe('paging', () => {
     await expect.poll(async () => (await askedPages(request)).length).toBe(2);
 
     await rows(page).first().getByRole('button', { name: '归档' }).click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
-    expect(await shownParams(page)).toMatchObject({ chatAndHomeInStatus: '1' });
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
+    expect(await topQuery(page)).toEqual({ chatAndHomeInStatus: '1' });
     await expect
       .poll(() => storedPrefill(page))
       .toEqual({
@@ -179,7 +181,7 @@ test.describe('paging', () => {
         ServiceCount: '1',
         ServiceTime: '',
       });
-    await page.getByRole('button', { name: '完成' }).click();
+    await submitHandOver(page);
     await expect(rows(page).first()).toContainText('居民10');
     await latePage2;
     await expect(rows(page)).toHaveCount(3);
@@ -467,14 +469,14 @@ test.describe('telephone call-back', () => {
       b.click();
       b.click();
     });
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
     expect(await hook(page, 'stack')).toEqual([
       '/appPage',
       '/governanceArchivingMistake?chatAndHomeInStatus=1',
     ]);
     await page.getByRole('button', { name: '返回' }).click();
     await first.getByRole('button', { name: '归档' }).click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
     expect(await hook(page, 'stack')).toHaveLength(2);
   });
 
@@ -622,8 +624,8 @@ test.describe('hand-over to archiving', () => {
     await listPage(request, 1, 1, [order(2, { IsEnd: 1 })]);
     await loginAt(page, '成都市');
     await rows(page).first().getByRole('button', { name: '归档' }).click();
-    await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
-    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByRole('heading', { name: UPLOAD_TITLE })).toBeVisible();
+    await submitHandOver(page);
     await expect(rows(page).first()).toContainText('居民2');
   });
 });

@@ -185,17 +185,6 @@ export async function pushLocation(page: Page, fix: Record<string, unknown>): Pr
 export async function recordCount(page: Page, kind: string): Promise<number> {
   return (await recordKinds(page)).filter((k) => k === kind).length;
 }
-/** The parameters the shown placeholder screen lists, as name -> shown value. */
-export async function shownParams(page: Page): Promise<Record<string, string>> {
-  return page
-    .locator('section[aria-hidden="false"] [data-testid="route-params"] > div')
-    .evaluateAll((rows) =>
-      Object.fromEntries(
-        rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
-      ),
-    );
-}
-
 /** Queues a canned reply of the stand-in (`POST /dev/reply`). */
 export async function cannedReply(
   request: APIRequestContext,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, records, shownParams, test } from './helpers';
+import { cannedReply, expect, hook, loggedRequests, records, siteReply, storeLogin, test } from './helpers';
 
 // The screens that open others are still to come, so these tests drive the navigator through the
 // test hooks (push / clearStack) and read what a pushed screen popped with from the records.
@@ -31,37 +31,6 @@ test.afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-const archiveCases = [
-  {
-    name: 'the archive upload page',
-    location: '/governanceArchivingMistake?fileId=8&chatAndHomeInStatus=1&updateStatus=1',
-    title: '档案上传',
-    shows: { fileId: '8', lookStatus: '（无）', chatAndHomeInStatus: '1' },
-    value: { refresh: 1 },
-  },
-];
-
-for (const c of archiveCases) {
-  test(`${c.name} hands its result to its opener, which kept its state`, async ({ page }) => {
-    const openerScreen = page.locator(`section[data-route="${opener}"] [data-screen]`);
-    const instance = await openerScreen.getAttribute('data-instance');
-
-    await hook(page, 'push', c.location);
-    await expect(page.getByRole('heading', { name: c.title })).toBeVisible();
-    expect(await shownParams(page)).toMatchObject(c.shows);
-    await expect(page).toHaveURL(new RegExp(`#${c.location.split('?')[0]}\\?`));
-    // The opener is still there, only hidden.
-    await expect(openerScreen).toBeAttached();
-    await expect(openerScreen).toBeHidden();
-
-    await page.getByRole('button', { name: '完成' }).click();
-    await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
-    expect(await popped(page)).toEqual([{ location: c.location, value: c.value, withValue: true }]);
-    expect(await openerScreen.getAttribute('data-instance')).toBe(instance);
-    await expect(page).toHaveURL(new RegExp(`#${opener}$`));
-  });
-}
-
 test('the title bar arrow and the browser back both pop without a value', async ({ page }) => {
   // A screen that asks nothing: without a site no request has a service to go to.
   await hook(page, 'push', '/judicialCasesDetail');
@@ -69,16 +38,17 @@ test('the title bar arrow and the browser back both pop without a value', async 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
 
-  await hook(page, 'push', '/clockOnDuty');
-  await expect(page.getByRole('heading', { name: '值班打卡' })).toBeVisible();
-  await expect(page).toHaveURL(/#\/clockOnDuty$/);
+  // The web page without an address asks nothing either.
+  await hook(page, 'push', '/webview');
+  await expect(page.locator('section[data-route="/webview"]')).toBeVisible();
+  await expect(page).toHaveURL(/#\/webview$/);
   await page.goBack();
   await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#${opener}$`));
 
   expect(await popped(page)).toEqual([
     { location: '/judicialCasesDetail', value: null, withValue: false },
-    { location: '/clockOnDuty', value: null, withValue: false },
+    { location: '/webview', value: null, withValue: false },
   ]);
   expect(await hook(page, 'stack')).toEqual([opener]);
 });
@@ -99,12 +69,76 @@ test('a route opened without its required parameter shows its title bar and an e
   await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
 });
 
-test('an encoded value arrives as one parameter; a repeated name keeps its first value', async ({ page }) => {
-  await hook(page, 'push', '/governanceArchivingMistake?fileId=a%26lookStatus%3D1&fileId=2&lookStatus=+x+');
-  await expect(page.getByRole('heading', { name: '档案上传' })).toBeVisible();
-  expect(await shownParams(page)).toEqual({
-    fileId: 'a&lookStatus=1',
-    lookStatus: ' x ',
-    chatAndHomeInStatus: '（无）',
+test.describe('the archive upload page', () => {
+  // A stored record to edit, complete enough to submit again as it is.
+  const RECORD = {
+    FileId: 8,
+    FileName: '和平社区法律讲座',
+    EvaluationTypeId: 2,
+    EvaluationCount: '1',
+    VillagesArr: '3102',
+    ServiceLinkman: '社区书记',
+    ServiceTel: '13512345601',
+    ServiceTime: '2024-05-06',
+    ServiceLong: '01',
+    ServiceMins: '00',
+    ServiceCount: '20',
+    DailyIdArr: '1',
+    FileExplain: '讲解民法典',
+    FileUrl: '',
+    DocumentUrl: '[{"url":"upload/seedguide.pdf","name":"讲稿.pdf"}]',
+    IsCheck: 0,
+  };
+
+  test.beforeEach(async ({ page, request }) => {
+    // The splash restores the stored login before it opens the tab shell.
+    await storeLogin(page, request);
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await hook(page, 'setPermission', 'location', 'granted');
+    await hook(page, 'clearStack', opener);
+    await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
+    await cannedReply(request, { path: '/lawyerWorkLogDetail', service: 's510100', body: siteReply(RECORD) });
+    await cannedReply(request, {
+      path: '/CD_UploadfFile',
+      service: 's510100',
+      body: siteReply({ FileId: 8 }),
+    });
+  });
+
+  test('hands {"refresh": 1} to its opener 800 ms after a submit; a plain back hands nothing', async ({
+    page,
+  }) => {
+    const location = '/governanceArchivingMistake?fileId=8&chatAndHomeInStatus=1&updateStatus=1';
+    await hook(page, 'push', location);
+    await expect(page).toHaveURL(/#\/governanceArchivingMistake\?/);
+    const title = page.getByRole('textbox', { name: '标题:', exact: true });
+    await expect(title).toHaveValue('和平社区法律讲座');
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
+    expect(await popped(page)).toEqual([{ location, value: { refresh: 1 }, withValue: true }]);
+    await expect(page).toHaveURL(new RegExp(`#${opener}$`));
+
+    await hook(page, 'push', '/governanceArchivingMistake');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '法律服务地图' })).toBeVisible();
+    expect((await popped(page))[1]).toEqual({
+      location: '/governanceArchivingMistake',
+      value: null,
+      withValue: false,
+    });
+  });
+
+  test('an encoded value arrives as one parameter; a repeated name keeps its first value', async ({
+    page,
+    request,
+  }) => {
+    await hook(page, 'push', '/governanceArchivingMistake?fileId=a%26lookStatus%3D1&fileId=2&lookStatus=+x+');
+    const title = page.getByRole('textbox', { name: '标题:', exact: true });
+    await expect(title).toHaveValue('和平社区法律讲座');
+    const [asked] = await loggedRequests(request, '/lawyerWorkLogDetail');
+    expect(asked.body).toMatchObject({ FileId: 'a&lookStatus=1' });
+    // lookStatus " x " is not "1": the record stays editable.
+    await expect(title).toBeEditable();
   });
 });

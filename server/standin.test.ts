@@ -177,7 +177,7 @@ describe('services', () => {
       page: 1,
       pageSize: 10,
     });
-    expect(list.Data.List.map((r: any) => r.FileName)).toEqual(['七里村法治宣传讲座']);
+    expect(list.Data.List[0]).toMatchObject({ FileId, FileName: '七里村法治宣传讲座' });
     const detail = await post('/s510100/api/lawyerWorkLogDetail', { Token: a.Token, FileId });
     expect(detail.Data).toMatchObject({
       FileName: '七里村法治宣传讲座',

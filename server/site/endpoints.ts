@@ -1,10 +1,12 @@
 import { apiEndpoints } from './apiEndpoints';
 import { clockOnDutyEndpoints } from './clockOnDutyEndpoints';
+import { archiveUploadEndpoints } from './archiveUploadEndpoints';
 import { consultingServiceChatEndpoints } from './consultingServiceChatEndpoints';
 import { documentTemplateEndpoints } from './documentTemplateEndpoints';
 import type { SiteEndpoints } from './shared';
 import { userEndpoints } from './userEndpoints';
 import { workLogEndpoints } from './workLogEndpoints';
+import { workLogMistakeEndpoints } from './workLogMistakeEndpoints';
 import { workStatisticsEndpoints } from './workStatisticsEndpoints';
 
 /** Joins the groups; a path in two groups is a mistake that would silently drop one of them. */
@@ -26,7 +28,9 @@ export const siteEndpoints: SiteEndpoints = joinEndpoints({
   userEndpoints,
   clockOnDutyEndpoints,
   workLogEndpoints,
+  workLogMistakeEndpoints,
   workStatisticsEndpoints,
   consultingServiceChatEndpoints,
   documentTemplateEndpoints,
+  archiveUploadEndpoints,
 });

@@ -2,6 +2,7 @@ import { seedClockIns } from './clockOnDutyEndpoints';
 import { seedChatHistory } from './consultingServiceChatEndpoints';
 import type { Row, SiteDb, SiteSet } from './shared';
 import { seedWorkLogRecords } from './workLogRecords';
+import { seedWorkLogMistakeArchives } from './workLogMistakeSeed';
 
 const CD = {
   city: '成都市',
@@ -179,7 +180,10 @@ export function createSiteDb(set: SiteSet): SiteDb {
     calls,
     chats,
     clockIns: seedClockIns(set),
-    archives: seedWorkLogRecords(set, communities, SERVICE_TYPES),
+    archives:
+      set === 's510100'
+        ? seedWorkLogMistakeArchives(communities)
+        : seedWorkLogRecords(set, communities, SERVICE_TYPES),
     feedback: seedFeedback(),
     nextId: 10001,
   };
@@ -356,7 +360,15 @@ export const EVALUATION_COLUMNS: Row[] = [
     ],
   },
   { EvaluationTypeId: 2, EvaluationTitle: '人民调解', Unit: '件', list: [] },
-  { EvaluationTypeId: 3, EvaluationTitle: '法治宣传', Unit: '场', list: [] },
+  {
+    EvaluationTypeId: 3,
+    EvaluationTitle: '法治宣传',
+    Unit: '场',
+    list: [
+      { EvaluationTypeId: 31, EvaluationTitle: '法治宣传进社区', Unit: '场', list: [] },
+      { EvaluationTypeId: 32, EvaluationTitle: '村规民约起草与审查', Unit: '份', list: [] },
+    ],
+  },
 ];
 
 /** The skill tree of "/lawyerSkillList": categories with "keyword" and their skills ("id", "keyword"). */

@@ -1,5 +1,5 @@
 import { EVALUATION_COLUMNS, OPTION_LISTS, SERVICE_OBJECT_TYPES, SERVICE_TYPES } from './seed';
-import { exportFile, listOf, now, page, record } from './endpointSupport';
+import { listOf, now, record } from './endpointSupport';
 import { SiteFail, type Row, type SiteCtx, type SiteEndpoint, type SiteEndpoints } from './shared';
 import { exportArchive, workLogPage } from './workLogRecords';
 
@@ -45,16 +45,6 @@ function saveArchive(ctx: SiteCtx): Row {
   return merged;
 }
 
-function filterArchives(ctx: SiteCtx): Row[] {
-  const ev = String(ctx.body.EvaluationTypeId ?? '');
-  const ft = String(ctx.body.FileTypeId ?? '');
-  return archivesOf(ctx).filter(
-    (r) =>
-      (ev === '' || String(r.EvaluationTypeId ?? r.evaluationTypeId ?? '') === ev || ft === ev) &&
-      (ft === '' || String(r.FileTypeId ?? r.ServiceTypeId ?? '') === ft || ft === ev),
-  );
-}
-
 function optionList(path: string): SiteEndpoint {
   const [idKey, nameKey, names] = OPTION_LISTS[path];
   return { auth: true, handle: () => names.map((n, i) => ({ [idKey]: i + 1, [nameKey]: n })) };
@@ -84,15 +74,7 @@ export const workLogEndpoints: SiteEndpoints = {
   '/ServiceSerType': { auth: true, handle: () => SERVICE_TYPES },
   '/lawyerWorkLogDetail': { auth: true, handle: (ctx) => findArchive(ctx) },
   '/UploadfFile': { auth: true, handle: (ctx) => ({ FileId: saveArchive(ctx).FileId }) },
-  '/CD_UploadfFile': { auth: true, handle: (ctx) => ({ FileId: saveArchive(ctx).FileId }) },
   '/lawyerWorkLog': { auth: true, handle: workLogPage },
-  '/CD_LawyerActiveNewList': {
-    auth: true,
-    handle: (ctx) => {
-      const rows = filterArchives(ctx);
-      return { count: rows.length, List: page(rows, ctx.body, 10) };
-    },
-  },
   '/LawyerActiveDelete': {
     auth: true,
     handle: (ctx) => {
@@ -105,12 +87,5 @@ export const workLogEndpoints: SiteEndpoints = {
   '/FileLawyerListWord': {
     auth: true,
     handle: (ctx) => exportArchive(ctx, findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } })),
-  },
-  '/CD_FileLawyerListWord': {
-    auth: true,
-    handle: (ctx) => {
-      const a = findArchive({ ...ctx, body: { FileId: ctx.body.FileArr } });
-      return exportFile(ctx, '工作日志', [String(a.FileName ?? ''), String(a.FileTime ?? '')]);
-    },
   },
 };

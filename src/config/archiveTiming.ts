@@ -10,3 +10,7 @@ export const AUTOSAVE_MS = 15_000;
 export const DRAFT_ALERT_DELAY_MS = 100;
 /** Between a successful submission and the archive page's pop. */
 export const SUBMIT_POP_DELAY_MS = 500;
+/** The upload page: between its last option list and the stored record's load. */
+export const UPLOAD_RECORD_DELAY_MS = 800;
+/** The upload page: between "提交成功" and its pop with the reload request. */
+export const UPLOAD_POP_DELAY_MS = 800;

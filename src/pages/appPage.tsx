@@ -59,7 +59,7 @@ export function shellPages(s500000: boolean): ShellPage[] {
     { Page: Home.Screen, keepAlive: true, preload: Home.preload },
     s500000
       ? { Page: WorkLog.Screen, keepAlive: true, preload: WorkLog.preload }
-      : { Page: WorkLogMistake.Screen, keepAlive: false, preload: WorkLogMistake.preload },
+      : { Page: WorkLogMistake.Screen, keepAlive: true, preload: WorkLogMistake.preload },
     { Page: WorkStatistics.Screen, keepAlive: true, preload: WorkStatistics.preload },
     { Page: MailList.Screen, keepAlive: true, preload: MailList.preload },
     { Page: Empty, keepAlive: false, preload: () => Promise.resolve() },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PagedList } from '@/utils/pagedList';
 import { setScreenSize } from '@/utils/pixmet';
-import { PagedListView, type PagedListViewProps } from './pagedListView';
+import { measureShownRow, PagedListView, type PagedListViewProps } from './pagedListView';
 
 // The pull gesture is antd-mobile's; what the view owns is the promise it hands over.
 let pull: (() => Promise<unknown>) | null = null;
@@ -220,5 +220,25 @@ describe('pull to refresh', () => {
   it('is not offered without a refresh', async () => {
     await show(listOf([['a']]));
     expect(pull).toBeNull();
+  });
+});
+
+describe('a row measured while the list is hidden', () => {
+  // What a ResizeObserver reports for a row of a list under `display: none`: nothing.
+  const zero = { borderBoxSize: [{ blockSize: 0, inlineSize: 0 }] } as unknown as ResizeObserverEntry;
+  const seen = { borderBoxSize: [{ blockSize: 88, inlineSize: 300 }] } as unknown as ResizeObserverEntry;
+  const instance = {
+    itemSizeCache: new Map([[3, 120]]),
+    options: { getItemKey: (i: number) => i, horizontal: false, useCachedMeasurements: false },
+    indexFromElement: () => 3,
+  } as unknown as Parameters<typeof measureShownRow>[2];
+  const row = (shown: boolean) => ({ getClientRects: () => (shown ? [{}] : []) }) as unknown as Element;
+
+  it.each([
+    ['hidden: keeps its height', row(false), zero, 120],
+    ['shown: its new height', row(true), seen, 88],
+    ['shown at 0: 0', row(true), zero, 0],
+  ])('%s', (_, el, entry, height) => {
+    expect(measureShownRow(el, entry, instance)).toBe(height);
   });
 });

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { DotLoading, PullToRefresh } from 'antd-mobile';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { LIST_REFRESH_DONE_MS } from '@/config/timing';
 import { colors, space, textSize } from '@/theme/theme';
 import type { PagedList, PagedListStatus } from '@/utils/pagedList';
@@ -57,6 +57,22 @@ export interface PagedListViewProps<T> {
   bodyStyle?: CSSProperties;
   emptyStyle?: CSSProperties;
   testId?: string;
+}
+
+/**
+ * A row's height, except while the list is not drawn (a tab page kept while another tab is shown):
+ * rows then measure 0, the list would shrink to nothing and its scroll position be lost.
+ */
+export function measureShownRow(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  if (el.getClientRects().length === 0) {
+    const cached = instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el)));
+    if (cached !== undefined) return cached;
+  }
+  return measureElement(el, entry, instance);
 }
 
 /** A fractional scroll position may stop a hair short of the end. */
@@ -134,6 +150,7 @@ export function PagedListView<T>({
     overscan: OVERSCAN,
     lanes,
     scrollMargin,
+    measureElement: measureShownRow,
   });
 
   // Read at the time of the check: the debounced call runs after the last scroll, on the rows then.
