@@ -90,7 +90,9 @@ async function firstPaints(browser: Browser, url: string): Promise<PaintFigures>
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-    const covers = await page.evaluate(() => (window as unknown as { __benchCovers: number[] }).__benchCovers);
+    const covers = await page.evaluate(
+      () => (window as unknown as { __benchCovers: number[] }).__benchCovers,
+    );
     return { fcp, cover: covers.length ? Math.min(...covers) : null };
   } finally {
     await context.close();
@@ -276,7 +278,8 @@ async function staticFlings(browser: Browser): Promise<Fling> {
     const cdp = await context.newCDPSession(page);
     const rows = Array.from({ length: MESSAGES }, (_, i) => {
       const self = i % 2 === 1;
-      const avatar = '<div style="flex:none;padding-top:10px"><div style="width:50px;height:50px;border-radius:50%;background:#dde"></div></div>';
+      const avatar =
+        '<div style="flex:none;padding-top:10px"><div style="width:50px;height:50px;border-radius:50%;background:#dde"></div></div>';
       const body = `<div style="max-width:250px;margin:10px 8px 0;padding:10px;border-radius:6px;background:${self ? '#9eea6a' : '#fff'};font-size:16px;line-height:1.4">${self ? '律师回复' : '居民消息'} ${i}</div>`;
       return `<div><div style="text-align:center;padding:10px 0;font-size:12px;color:#999">2024年05月02日 10:00:00</div><div style="display:flex;align-items:flex-start;justify-content:${self ? 'flex-end' : 'flex-start'};padding:0 10px">${self ? body + avatar : avatar + body}</div></div>`;
     }).join('');
@@ -363,7 +366,7 @@ try {
   }
   const appBlocking: Blocking[] = [];
   const bareBlocking: Blocking[] = [];
-  console.log('Long tasks from the start to the tab shell (a stored login) and to the bare page\'s line…');
+  console.log("Long tasks from the start to the tab shell (a stored login) and to the bare page's line…");
   for (let i = 0; i < RUNS; i++) {
     const seed = await storedLogin(standin.url);
     appBlocking.push(
@@ -414,7 +417,13 @@ try {
     `total blocking, bare React:         ${ms(median(total(bareBlocking)))}  (${list(total(bareBlocking))}); ratio ${(median(total(appBlocking)) / Math.max(1, median(total(bareBlocking)))).toFixed(2)} (goal: 2.00 or less)`,
   );
   console.log(
-    `chat flings, ${MESSAGES} messages:       ${fpsText(median(fps(chat)))} fps  (${list(fps(chat), fpsText)}); frames moved against the fling: ${list(chat.map((f) => f.against), String)} of ${list(chat.map((f) => f.frames), String)}`,
+    `chat flings, ${MESSAGES} messages:       ${fpsText(median(fps(chat)))} fps  (${list(fps(chat), fpsText)}); frames moved against the fling: ${list(
+      chat.map((f) => f.against),
+      String,
+    )} of ${list(
+      chat.map((f) => f.frames),
+      String,
+    )}`,
   );
   console.log(
     `static page, ${MESSAGES} rows:           ${fpsText(median(fps(still)))} fps  (${list(fps(still), fpsText)}); ratio ${(median(fps(chat)) / median(fps(still))).toFixed(2)} (goal: 0.85 or more)`,
