@@ -9,7 +9,7 @@ const rows = (page: Page) => chatScreen(page).getByTestId('chat-row');
 const list = (page: Page) => chatScreen(page).getByTestId('chat-view');
 const draws = async (page: Page) => Number(await hook(page, 'chatRowDraws'));
 
-/** The chat opens with 5,000 texts of one or two lines, resident and lawyer in turn. */
+/** The chat opens with 5,000 texts of one to four lines, resident and lawyer in turn. */
 async function longHistory(request: APIRequestContext): Promise<void> {
   const Content = Array.from({ length: MESSAGES }, (_, i) =>
     i % 2 === 0
@@ -18,7 +18,10 @@ async function longHistory(request: APIRequestContext): Promise<void> {
           sendTime: '2024年05月02日 10:00:00',
           type: 2,
           messageType: 'text',
-          content: i % 6 === 0 ? `居民消息 ${i}：请问物业费的收取标准是怎样规定的？` : `居民消息 ${i}`,
+          content:
+            i % 4 === 0
+              ? `居民消息 ${i}：请问物业费的收取标准是怎样规定的？小区里的公共设施坏了很久没有人修，我们可以拒交物业费吗？`
+              : `居民消息 ${i}`,
         }
       : { type: 1, messageType: 'text', content: `律师回复 ${i}`, sendTime: '2024年05月02日 10:00:00' },
   );
