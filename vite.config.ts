@@ -4,13 +4,13 @@ import react from '@vitejs/plugin-react';
 import { productionSettingsProblem } from './src/config/requiredSettings.ts';
 
 /**
- * The splash screen is always the first screen, yet a screen of its own chunk: the page asks for
- * its code beside the entry script instead of after it.
+ * The entry evaluates React, the app and the splash screen in turns, each a chunk of its own: the
+ * page asks for all of their code beside the entry script instead of one after the other.
  */
-function preloadSplashScreen(): Plugin {
+function preloadStartChunks(): Plugin {
   let base = '/';
   return {
-    name: 'ardenvale-preload-splash-screen',
+    name: 'ardenvale-preload-start-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -19,17 +19,28 @@ function preloadSplashScreen(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = chunks.find((c) => c.isEntry);
-        const splash = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/splashPage/splashPage.tsx'));
-        if (!entry || !splash) return;
+        const starts = chunks.filter((c) =>
+          /\/src\/(pages\/splashPage\/splashPage\.tsx|public\/production\.tsx)$|\/react-dom\/client\.js$/.test(
+            c.facadeModuleId ?? '',
+          ),
+        );
+        if (!entry || starts.length < 3) return;
         const preloaded = new Set([entry.fileName, ...entry.imports]);
-        return [splash.fileName, ...splash.imports]
-          .filter((file) => !preloaded.has(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          }));
+        const wanted: string[] = [];
+        const visit = (file: string) => {
+          if (preloaded.has(file)) return;
+          preloaded.add(file);
+          wanted.push(file);
+          for (const i of byFile.get(file)?.imports ?? []) visit(i);
+        };
+        for (const c of starts) visit(c.fileName);
+        return wanted.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -45,8 +56,16 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), preloadSplashScreen()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    plugins: [react(), preloadStartChunks()],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // The web views have ResizeObserver: the UI library's polyfill is left out (see the file).
+        'resize-observer-polyfill': fileURLToPath(
+          new URL('./src/platform/resizeObserver.ts', import.meta.url),
+        ),
+      },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true },
     build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },

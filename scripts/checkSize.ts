@@ -21,14 +21,19 @@ const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8
 >;
 const gz = (file: string) => gzipSync(readFileSync(join(dir, file))).length;
 
-// The entry and its static imports, plus the three screens of the entry route.
+// The entry and its static imports, the stages it evaluates in turn (its own dynamic imports: React,
+// the app), plus the three screens of the entry route.
 const entryRoute = new Set<string>();
 const visit = (key: string) => {
   if (entryRoute.has(key) || !manifest[key]) return;
   entryRoute.add(key);
   for (const i of manifest[key].imports ?? []) visit(i);
 };
-for (const [key, c] of Object.entries(manifest)) if (c.isEntry) visit(key);
+for (const [key, c] of Object.entries(manifest))
+  if (c.isEntry) {
+    visit(key);
+    for (const stage of c.dynamicImports ?? []) visit(stage);
+  }
 for (const key of Object.keys(manifest))
   if (/pages\/(splashPage|selectSitePage|login)\//.test(key)) visit(key);
 

@@ -3,7 +3,7 @@ import { Config } from '@/config/config';
 import { Settings } from '@/config/settings';
 import { SwitchTab } from '@/model/switchTab';
 import { Api } from '@/network/api/api';
-import { NetWorkSocket } from '@/network/socket/socket';
+import type { NetWorkSocket } from '@/network/socket/socket';
 import { DocumentTemplateWire } from '@/network/wire/documentTemplateWire';
 import { GdWire } from '@/network/wire/gdWire';
 import { RequestBaseNodeWire } from '@/network/wire/nodeWire';
@@ -11,16 +11,17 @@ import { RWire } from '@/network/wire/wire';
 import { wxKit, type WxKit } from '@/platform/wechat';
 import type { StackNavigator } from '@/router/navigator';
 import { Store } from '@/store/store';
-import { ConversationUtils } from '@/utils/conversationUtils';
-import { GeTuiPush } from '@/utils/geTuiPush';
-import { LocalNotification } from '@/utils/localNotification';
+import type { ConversationUtils } from '@/utils/conversationUtils';
+import type { GeTuiPush } from '@/utils/geTuiPush';
+import type { LocalNotification } from '@/utils/localNotification';
 import { LocalStronge } from '@/utils/localStronge';
 import { Authentication } from '@/utils/authentication';
 import { debugLog } from '@/utils/logger';
-import { NotificationTop } from '@/utils/notificationTop';
+import type { NotificationTop } from '@/utils/notificationTop';
 import { SiteInfo } from '@/utils/siteInfo';
 import { UpdateUserToken } from '@/utils/updateUserToken';
 import { GeTuiPushConfig, ZeGoRtcConfig } from '@/config/sdkConfig';
+import { loadedShellMembers, onShellMembers, type ShellMembers } from './shellSlot';
 
 export class NotSetError extends Error {}
 
@@ -49,11 +50,31 @@ function once<T>(name: string) {
 const lazyConfig = lazy(() => new Config());
 const lazySiteInfo = lazy(() => new SiteInfo());
 const lazyApi = lazy(() => new Api());
+/**
+ * A member made of a class that loads with the shell: reading it before fails at once, as an
+ * unset member does. `made` answers it only once it exists.
+ */
+function shellMember<T>(name: string, make: (classes: ShellMembers) => T) {
+  let value: T | undefined;
+  return {
+    get(): T {
+      if (value === undefined) {
+        const classes = loadedShellMembers();
+        if (!classes) throw new NotSetError(`Application.${name} 尚未加载`);
+        value = make(classes);
+      }
+      return value;
+    },
+    made: (): T | undefined => value,
+  };
+}
+
 // A register refused for its token renews it through the request layer's one refresh, and the
 // first register waits for the start-up renewal.
-const lazySocket = lazy(
-  () =>
-    new NetWorkSocket({
+const socketMember = shellMember(
+  'socket',
+  (c) =>
+    new c.NetWorkSocket({
       refreshToken: () => UpdateUserToken.renewedToken(),
       pendingRenewal: () => Authentication.pendingRenewal(),
     }),
@@ -61,10 +82,10 @@ const lazySocket = lazy(
 const lazySwitchTab = lazy(() => new SwitchTab());
 const lazyGeTuiPushConfig = lazy(() => new GeTuiPushConfig());
 const lazyZeGoRtcConfig = lazy(() => new ZeGoRtcConfig());
-const lazyLocalNotification = lazy(() => new LocalNotification());
-const lazyNotificationTop = lazy(() => new NotificationTop());
-const lazyGeTuiPush = lazy(() => new GeTuiPush());
-const lazyConversation = lazy(() => new ConversationUtils());
+const localNotificationMember = shellMember('localNotification', (c) => new c.LocalNotification());
+const notificationTopMember = shellMember('notificationTop', (c) => new c.NotificationTop());
+const geTuiPushMember = shellMember('geTuiPush', (c) => new c.GeTuiPush());
+const conversationMember = shellMember('conversation', (c) => new c.ConversationUtils());
 
 const store = once<Store>('store');
 const router = once<StackNavigator>('router');
@@ -85,7 +106,7 @@ export class Application {
     return lazyApi();
   }
   static get socket(): NetWorkSocket {
-    return lazySocket();
+    return socketMember.get();
   }
   static get switchTab(): SwitchTab {
     return lazySwitchTab();
@@ -100,16 +121,29 @@ export class Application {
     return wxKit.get();
   }
   static get localNotification(): LocalNotification {
-    return lazyLocalNotification();
+    return localNotificationMember.get();
   }
   static get notificationTop(): NotificationTop {
-    return lazyNotificationTop();
+    return notificationTopMember.get();
   }
   static get geTuiPush(): GeTuiPush {
-    return lazyGeTuiPush();
+    return geTuiPushMember.get();
   }
   static get conversation(): ConversationUtils {
-    return lazyConversation();
+    return conversationMember.get();
+  }
+
+  /** True once the code of the shell's members (socket, calls, notices, push) is there. */
+  static get shellLoaded(): boolean {
+    return loadedShellMembers() !== null;
+  }
+  /** Loads the code of the shell's members; the tab shell's route waits for it. */
+  static loadShell(): Promise<void> {
+    return Application.shellLoaded ? Promise.resolve() : import('./shellMembers').then(() => undefined);
+  }
+  /** Tells `listener` once the shell's members are there (for `useSyncExternalStore`). */
+  static onShellLoaded(this: void, listener: () => void): () => void {
+    return onShellMembers(listener);
   }
 
   static get store(): Store {
@@ -171,6 +205,11 @@ export class Application {
 
   /** Starts the logged-in services; the tab shell runs it when it opens. */
   static agreeInit(): void {
+    // The shell's route waits for the members' code; a start without it starts once it is there.
+    if (!Application.shellLoaded) {
+      void Application.loadShell().then(() => Application.agreeInit());
+      return;
+    }
     Application.socket.initSocket();
     void Application.wxKit
       .registerApp({ appId: Settings.wechatAppId, doOnAndroid: true, doOnIOS: true })
@@ -188,10 +227,11 @@ export class Application {
   /** Stops the logged-in services; the tab shell runs it when it goes away at logout. */
   static dispose(): void {
     Application.switchTab.currentIndex = 0;
-    Application.conversation.dispose();
-    Application.notificationTop._closeSocketMessageEvent();
-    Application.socket.dispose();
-    Application.localNotification.dispose();
+    // Only what was made has anything to stop.
+    conversationMember.made()?.dispose();
+    notificationTopMember.made()?._closeSocketMessageEvent();
+    socketMember.made()?.dispose();
+    localNotificationMember.made()?.dispose();
   }
 
   /** Tests only: forget everything set by `init`. */

@@ -3,12 +3,8 @@ import { appIdentity } from '@/platform/appIdentity';
 import { gallery } from '@/platform/gallery';
 import { locationClients, type LocationSettings } from '@/platform/location';
 import { mapView } from '@/platform/mapView';
-import { pushService } from '@/platform/pushService';
-import { rtcEngine } from '@/platform/rtcEngine';
 import { colors, radius, shadow, space, textSize } from '@/theme/theme';
-import { LocalStronge } from '@/utils/localStronge';
 import { debugLog } from '@/utils/logger';
-import { appPicture } from '@/utils/pictures';
 import { sf, sh, sr, sw } from '@/utils/pixmet';
 
 /** What the start-up hands in from the registry. */
@@ -25,23 +21,12 @@ const UNIT_TEST_APP: FromApp = { appTitle: '', reverseGeocode: () => Promise.res
  * addresses, the debug logger, the size helpers and the look come from here. The start-up calls it
  * before anything uses a layer (unit tests through their set-up); calling it again changes nothing.
  * What needs the registry comes in from the start-up: importing the registry here would load the
- * real one in the unit tests' set-up, ahead of the fake each test puts in its place.
+ * real one in the unit tests' set-up, ahead of the fake each test puts in its place. The layers of
+ * calls and push get theirs when the shell loads (`shellPlatformSettings.ts`).
  */
 export function providePlatformSettings(fromApp: FromApp = UNIT_TEST_APP): void {
   appIdentity.provide({ appId: Settings.appId });
   gallery.provide({ albumName: fromApp.appTitle });
-  pushService.provide({ pushUrl: () => Settings.pushUrl });
-  rtcEngine.provide({
-    url: () => Settings.rtcUrl,
-    log: debugLog,
-    picture: { ground: colors.callGround, image: appPicture('callRemoteView.svg') },
-    zego: {
-      server: () => Settings.zegoServer,
-      tokenUrl: () => Settings.zegoTokenUrl,
-      // The session token as kept in protected storage ("userInfo" keeps its tokens there).
-      sessionToken: () => LocalStronge.secure.get('Token'),
-    },
-  });
   locationClients.provide({ reverseGeocode: fromApp.reverseGeocode });
   mapView.provide({
     sizes: { sw, sh, sf, sr },

@@ -1,14 +1,12 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { sh } from './utils/pixmet';
+import { estimateRowHeight } from './utils/rowEstimate';
 import { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
 
 export { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
 export { ChatViewItemRecordBodyType, excludeContentType } from './utils/chatViewItemRecordBodyType';
 export { sf, sh, sr, sw } from './utils/pixmet';
 
-/** A row's height before it is measured: a one-line text message with its time line. */
-const ROW_ESTIMATE = 110;
 /** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 6;
 
@@ -22,20 +20,39 @@ export interface ChatViewProps {
 /**
  * The conversation: only the rows in and near the view are drawn, each measured as it is drawn,
  * so a history of any length keeps a few dozen rows in the page. Rows always read oldest to
- * newest from top to bottom.
+ * newest from top to bottom. A row is guessed from its kind and text before it is measured and
+ * keeps its measured height; it redraws only when its own item changes (keep items and their
+ * callbacks stable).
  */
 export function ChatView({ items, reverse }: ChatViewProps) {
   const scrollController = useRef<HTMLDivElement>(null);
   const count = items.length;
+  // An item's guess is worked out once: the virtualiser asks again whenever the count changes.
+  const [guesses] = useState(() => new WeakMap<ChatViewItemProps, number>());
+  const estimateSize = (index: number) => {
+    const item = items[index];
+    let guess = guesses.get(item);
+    if (guess === undefined) guesses.set(item, (guess = estimateRowHeight(item)));
+    return guess;
+  };
   // The app is not built with the React compiler; the virtualiser's instance is read fresh each render.
   // eslint-disable-next-line react-hooks/incompatible-library -- see the line above
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollController.current,
-    estimateSize: () => sh(ROW_ESTIMATE),
+    estimateSize,
     overscan: OVERSCAN,
     anchorTo: reverse ? 'end' : 'start',
+    // A fling brings several scroll events a frame: the rows are drawn once for them all.
+    useFlushSync: false,
   });
+  // A row measured above the view while the reader scrolls up is left to shift the rows below a
+  // little: moving the scroll position to make up for it would push the view back against the
+  // scroll, frame after frame. Otherwise the view keeps still.
+  useLayoutEffect(() => {
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+      instance.scrollDirection !== 'backward' && item.start < (instance.scrollOffset ?? 0);
+  }, [virtualizer]);
 
   // Each growth of the list brings its newest row into view while the list is laid out from its end.
   const shownCount = useRef(0);
@@ -64,7 +81,14 @@ export function ChatView({ items, reverse }: ChatViewProps) {
     <div
       ref={scrollController}
       data-testid="chat-view"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        position: 'relative',
+        // Sized by the screen: what changes inside is laid out and painted inside alone.
+        contain: 'strict',
+      }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => {
@@ -80,6 +104,8 @@ export function ChatView({ items, reverse }: ChatViewProps) {
                 left: 0,
                 width: '100%',
                 transform: `translateY(${row.start}px)`,
+                // A row laid out on its own: one coming in leaves the others' layout alone.
+                contain: 'layout paint style',
               }}
             >
               <ChatViewItem {...item} />

@@ -24,9 +24,12 @@ const WorkStatistics = loadable(() => import('./workStatistics/workStatistics'))
 const MailList = loadable(() => import('./mailList/mailList'));
 const Mine = loadable(() => import('./mine/mine'));
 
-/** The shell opens on the home page: its route waits for this before the shell is drawn. */
+/**
+ * The shell opens on the home page, with the registry's logged-in members: its route waits for
+ * both before the shell is drawn.
+ */
 export function shellReady(): Promise<void> {
-  return Home.preload();
+  return Promise.all([Home.preload(), Application.loadShell()]).then(() => undefined);
 }
 
 function Empty() {

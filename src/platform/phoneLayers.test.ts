@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 async function freshLayers() {
   vi.resetModules();
   const { providePlatformSettings } = await import('@/application/platformSettings');
+  const { provideShellPlatformSettings } = await import('@/application/shellPlatformSettings');
   providePlatformSettings();
+  provideShellPlatformSettings();
   const { rtcEngine, BrowserRtcEngine } = await import('./rtcEngine');
   const { ZegoRtcEngine } = await import('./rtcEngineZego');
   const { mapView } = await import('./mapView');

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/application/application';
+// The shell's members, local notifications among them, as the tab shell loads them.
+import '@/application/shellMembers';
 import { App } from './App';
 import { startApp } from './startUp';
 

@@ -24,10 +24,14 @@ function useScreenSize(): void {
   }, []);
 }
 
+const shellIsLoaded = () => Application.shellLoaded;
+
 /** The root view; the entry has run the start-up (`startApp`) before it renders. */
 export function App({ env }: { env: string }) {
   const [state, setState] = useState<LifecycleState>('resumed');
   const ended = useSyncExternalStore(onAppEnded, appEnded, appEnded);
+  // Local notifications load with the shell: from then on every rebuild tells them.
+  const shellLoaded = useSyncExternalStore(Application.onShellLoaded, shellIsLoaded, shellIsLoaded);
   useScreenSize();
 
   useEffect(() => lifecycle.get().onStateChange(setState), []);
@@ -35,10 +39,16 @@ export function App({ env }: { env: string }) {
   useEffect(() => {
     if (ended) removeSplashCover();
   }, [ended]);
-  useEffect(() => () => Application.conversation.destroy(), []);
+  useEffect(
+    () => () => {
+      if (Application.shellLoaded) Application.conversation.destroy();
+    },
+    [],
+  );
 
   // Every rebuild tells local notifications whether the app is in the background.
   useEffect(() => {
+    if (!shellLoaded) return;
     void Application.localNotification.getNotificationDetails();
     Application.localNotification.modifyCurrentAPPBackstage(state);
   });

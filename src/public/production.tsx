@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { App } from './App';
@@ -18,9 +18,13 @@ unstableSetRender((node, container) => {
 
 export function runApp(rootElement: HTMLElement): void {
   startApp();
-  createRoot(rootElement).render(
-    <StrictMode>
-      <App env="production" />
-    </StrictMode>,
+  // Drawn as a transition, in slices: the page's own cover stays on screen meanwhile.
+  const root = createRoot(rootElement);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App env="production" />
+      </StrictMode>,
+    ),
   );
 }

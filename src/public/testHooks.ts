@@ -74,7 +74,9 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook('endPlayback', () => onImpl(audioPlayers, BrowserAudioPlayers, (p) => p.endPlayback()));
   // The sizes of the socket's four subscriber lists.
   exposeHook('socketSubscribers', () =>
-    Object.fromEntries(Object.entries(Application.socket.subscribers).map(([e, l]) => [e, l.length])),
+    Application.shellLoaded
+      ? Object.fromEntries(Object.entries(Application.socket.subscribers).map(([e, l]) => [e, l.length]))
+      : {},
   );
 
   // A notification in the tray is tapped: it brings the app forward, whose rebuild handles it.
@@ -103,7 +105,9 @@ export function registerTestHooks(router: StackNavigator): void {
   exposeHook(
     'callConversation',
     (target: ConversationTargetInfoUtils, callUser: ConversationTargetCallUserInfo) =>
-      void Application.conversation.callConversation(Application.context, target, callUser),
+      void Application.loadShell().then(() =>
+        Application.conversation.callConversation(Application.context, target, callUser),
+      ),
   );
 
   // The profile's own logout, without its confirmation dialog.

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary } from '@/components/errorBoundary/errorBoundary';
 import { lifecycle } from '@/platform/lifecycle';
 import type { StackEntry, StackNavigator } from './navigator';
@@ -45,10 +45,14 @@ function useDrawnEntries(navigator: StackNavigator): StackEntry[] {
       if (!live) return;
       const entries = navigator.entries;
       const ready = entries.filter((e) => loaded.has(e));
-      setDrawn((now) => {
-        const next = ready.length === entries.length || now.length === 0 ? ready : now;
-        return now.length === next.length && now.every((e, i) => e === next[i]) ? now : next;
-      });
+      // A transition: React draws a new screen in slices and commits it whole, so a heavy screen
+      // (the tab shell with its home) never holds a slow phone in one long task.
+      startTransition(() =>
+        setDrawn((now) => {
+          const next = ready.length === entries.length || now.length === 0 ? ready : now;
+          return now.length === next.length && now.every((e, i) => e === next[i]) ? now : next;
+        }),
+      );
     };
     const follow = () => {
       for (const e of navigator.entries) {

@@ -1,5 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import type { ChatViewItemRecordBodyType } from '../utils/chatViewItemRecordBodyType';
+import { countRowDraw } from '../utils/drawCount';
 import { sh, sw } from '../utils/pixmet';
 
 /** Keeps the avatars, and the bubbles beside them, clear of the screen's edges. */
@@ -29,6 +30,7 @@ export interface ChatViewItemProps {
 /** One message: its time line, then the avatar and the body, on the sender's side. */
 export const ChatViewItem = memo(function ChatViewItem(props: ChatViewItemProps) {
   const { sendTime, isSelf, avatar, avatarSize, sendTimeStyle } = props;
+  countRowDraw();
   const avatarView = (
     <div style={{ paddingTop: sh(10), flex: 'none' }}>
       <Avatar key={avatar} path={avatar} size={avatarSize} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Application } from '@/application/application';
 import { useNotifier } from '@/model/changeNotifier';
 import { colors, radius, textSize } from '@/theme/theme';
@@ -78,8 +78,16 @@ export function NotificationTopView({
   );
 }
 
+const shellIsLoaded = () => Application.shellLoaded;
+
 /** At the app's root, above every screen and its dialogs: the one banner, while it is shown. */
 export function NotificationTopHost() {
+  // The banner's model loads with the shell; there is no banner before.
+  const loaded = useSyncExternalStore(Application.onShellLoaded, shellIsLoaded, shellIsLoaded);
+  return loaded ? <Banners /> : null;
+}
+
+function Banners() {
   const top = useNotifier(Application.notificationTop);
   const banner: Banner | null = top.banner;
   return (

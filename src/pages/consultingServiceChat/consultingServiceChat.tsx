@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } fr
 import type { TextAreaRef } from 'antd-mobile';
 import { AudioOutline, ExclamationShieldFill } from 'antd-mobile-icons';
 import { Application } from '@/application/application';
+// The registry's logged-in members this screen reads load with it.
+import '@/application/shellMembers';
 import { ChatView, ChatViewItemRecordBodyType, type ChatViewItemProps } from '@/chat_panel/chatPanel';
 import { Alert } from '@/components/alert/alert';
 import { CustomAppBar } from '@/components/customAppBar/customAppBar';
@@ -54,6 +56,20 @@ const NO_MESSAGES: PlaybackState = { list: [], playingMessage: null };
 
 /** From this many messages the list is laid out from its newest one. */
 const REVERSE_FROM = 4;
+
+/** The rows of messages, each made once per message object. */
+class MessageRows {
+  private readonly made = new WeakMap<ChatMessage, ChatViewItemProps>();
+  constructor(private readonly make: (message: ChatMessage) => ChatViewItemProps) {}
+
+  of(list: readonly ChatMessage[]): ChatViewItemProps[] {
+    return list.map((message) => {
+      let row = this.made.get(message);
+      if (!row) this.made.set(message, (row = this.make(message)));
+      return row;
+    });
+  }
+}
 
 function runSteps(player: AudioPlayer | null, steps: PlayerStep[]): void {
   if (!player) return;
@@ -286,8 +302,11 @@ export default function ConsultingServiceChat({
     });
   };
 
+  // A row's tap names its message: the row stays the same while other messages come and go.
   const onMessageTap = useCallback(
-    (index: number, type: ChatViewItemRecordBodyType) => {
+    (tapped: ChatMessage, type: ChatViewItemRecordBodyType) => {
+      const index = chatRef.current.list.indexOf(tapped);
+      if (index < 0) return;
       const message = chatRef.current.list[index];
       const path = filePathOf(message);
       if (type === ChatViewItemRecordBodyType.image) {
@@ -329,11 +348,13 @@ export default function ConsultingServiceChat({
   const residentAvatar = textOrEmpty(orderDetail.UserImg);
   // A relative picture path of the profile is a stored file of the site.
   const lawyerAvatar = fileAddress(Application.store.currentUser?.LawyerImg);
-  const items = useMemo<ChatViewItemProps[]>(() => {
+  // One row object per message object: a message left as it was keeps its row, so the list
+  // redraws only the rows whose messages changed (a playing mark, say).
+  const rows = useMemo(() => {
     const text = { color: colors.black, fontSize: sf(textSize.medium), lineHeight: 1.4 };
     const file = { ...text, color: colors.accent };
     const sendTimeStyle = { color: colors.textHint, fontSize: sf(textSize.caption) };
-    return chat.list.map((message, index) => {
+    return new MessageRows((message) => {
       const row = messageRow(message, { residentAvatar, lawyerAvatar });
       return {
         ...row,
@@ -341,10 +362,11 @@ export default function ConsultingServiceChat({
         bubbleColor: row.isSelf ? colors.bubbleSelf : colors.white,
         contentStyle: row.recordBodyType === ChatViewItemRecordBodyType.file ? file : text,
         sendTimeStyle,
-        onTap: (type: ChatViewItemRecordBodyType) => onMessageTap(index, type),
+        onTap: (type: ChatViewItemRecordBodyType) => onMessageTap(message, type),
       };
     });
-  }, [chat.list, residentAvatar, lawyerAvatar, onMessageTap]);
+  }, [residentAvatar, lawyerAvatar, onMessageTap]);
+  const items = useMemo(() => rows.of(chat.list), [chat.list, rows]);
 
   return (
     <div

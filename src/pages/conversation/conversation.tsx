@@ -16,6 +16,8 @@ import {
   SoundOutline,
 } from 'antd-mobile-icons';
 import { Application } from '@/application/application';
+// The registry's logged-in members this screen reads load with it.
+import '@/application/shellMembers';
 import { useNotifier } from '@/model/changeNotifier';
 import type { RtcView } from '@/platform/rtcEngine';
 import { useBackHandler, useRoute } from '@/router/routeContext';

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Input as TextField } from 'antd-mobile';
 import { Application } from '@/application/application';
+// The registry's logged-in members this screen reads load with it.
+import '@/application/shellMembers';
 import { STORAGE_KEYS } from '@/config/storageKeys';
 import { CODE_COUNTDOWN_IDLE, CODE_COUNTDOWN_START } from '@/config/timing';
 import { getDeviceIdentifier } from '@/platform/device';
