@@ -2,6 +2,7 @@ import { isDecodedMap } from './decodedJson';
 import { layerWithSettings } from './platformLayer';
 import { ZegoRtcEngine, type ZegoSettings } from './rtcEngineZego';
 import { record } from './testHookRegistry';
+import { rtcVideoElement } from './rtcVideoView';
 
 export type RtcScenario = 'StandardVideoCall';
 
@@ -381,16 +382,7 @@ export class BrowserRtcEngine implements RtcEngine {
   async createCanvasView(key?: string): Promise<RtcView | null> {
     const viewID = this.nextViewID++;
     record('rtc.createCanvasView', { viewID, key: key ?? null });
-    const el = document.createElement('video');
-    el.autoplay = true;
-    el.playsInline = true;
-    el.muted = true;
-    el.dataset.rtcView = String(viewID);
-    if (key) el.dataset.rtcKey = key;
-    el.style.width = '100%';
-    el.style.height = '100%';
-    el.style.objectFit = 'cover';
-    el.style.display = 'block';
+    const el = rtcVideoElement(viewID, key);
     this.views.set(viewID, el);
     return { viewID, element: el };
   }

@@ -15,6 +15,7 @@ import type {
   RoomStateHandler,
   RoomUserHandler,
 } from './rtcEngine';
+import { rtcVideoElement } from './rtcVideoView';
 
 /** The part of the SDK's local stream the layer uses. */
 export type ZegoLocalStreamLike = Pick<ZegoLocalStream, 'stream'>;
@@ -421,17 +422,7 @@ export class ZegoRtcEngine implements RtcEngine {
 
   async createCanvasView(key?: string): Promise<RtcView | null> {
     const viewID = this.nextViewID++;
-    const el = document.createElement('video');
-    el.autoplay = true;
-    el.playsInline = true;
-    // The own picture never plays its sound; a played stream follows the speaker switch.
-    el.muted = true;
-    el.dataset.rtcView = String(viewID);
-    if (key) el.dataset.rtcKey = key;
-    el.style.width = '100%';
-    el.style.height = '100%';
-    el.style.objectFit = 'cover';
-    el.style.display = 'block';
+    const el = rtcVideoElement(viewID, key);
     this.views.set(viewID, el);
     return { viewID, element: el };
   }
