@@ -54,14 +54,14 @@ describe('a picture body', () => {
     const img = screen.getByRole('img', { name: '图片' });
     expect([img.style.width, img.style.height]).toEqual(['160px', '160px']);
     act(() => loaded(img, w, h));
-    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual([width, height, 'cover']);
+    expect([img.style.width, img.style.height, img.className]).toEqual([width, height, 'av-chat-image']);
   });
 
   it('that fails shows "图片加载失败..." in a bubble and still reports its taps', () => {
     const onTap = body({ recordBodyType: T.image, content: 'http://h/missing.jpg' });
     act(() => void fireEvent.error(screen.getByRole('img', { name: '图片' })));
     const text = screen.getByText('图片加载失败...');
-    expect(text.parentElement?.style.background).not.toBe('');
+    expect(text.parentElement?.className).toBe('av-chat-bubble');
     fireEvent.click(screen.getByRole('button', { name: '图片' }));
     expect(onTap).toHaveBeenCalledWith(T.image);
   });

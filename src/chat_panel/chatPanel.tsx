@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { estimateRowHeight } from './utils/rowEstimate';
+import { rowSizeVariables } from './utils/rowSizes';
 import { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
 
 export { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
@@ -88,6 +89,7 @@ export function ChatView({ items, reverse }: ChatViewProps) {
         position: 'relative',
         // Sized by the screen: what changes inside is laid out and painted inside alone.
         contain: 'strict',
+        ...rowSizeVariables(),
       }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
@@ -98,15 +100,8 @@ export function ChatView({ items, reverse }: ChatViewProps) {
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-                // A row laid out on its own: one coming in leaves the others' layout alone.
-                contain: 'layout paint style',
-              }}
+              className="av-chat-slot"
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               <ChatViewItem {...item} />
             </div>

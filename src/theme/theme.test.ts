@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { AVATAR_SIZE_VARIABLE, BUBBLE_COLOUR_VARIABLE, rowSizeVariables } from '@/chat_panel/utils/rowSizes';
 import { applyTheme, colors, shadow, themeVariables } from './theme';
 
 const THEME_DIR = dirname(fileURLToPath(import.meta.url));
@@ -40,9 +41,11 @@ describe('theme', () => {
     expect(copies).toEqual([]);
   });
 
-  it('the global stylesheet reads only variables the theme declares, and writes no colour itself', () => {
+  it('the global stylesheet reads only variables the theme or the chat list declares, and writes no colour itself', () => {
     const css = readFileSync(join(THEME_DIR, 'global.css'), 'utf8');
-    const declared = new Set(Object.keys(themeVariables()));
+    // The chat's rows read the sizes their list sets, and the avatar size and bubble colour each row sets.
+    const chatRows = [...Object.keys(rowSizeVariables()), AVATAR_SIZE_VARIABLE, BUBBLE_COLOUR_VARIABLE];
+    const declared = new Set([...Object.keys(themeVariables()), ...chatRows]);
     const read = [...css.matchAll(/var\((--[\w-]+)\)/g)].map((m) => m[1]);
     expect(read.length).toBeGreaterThan(0);
     // A misspelt variable leaves its part silently uncoloured.

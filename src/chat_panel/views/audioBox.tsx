@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AUDIO_MARK_ALTERNATION_MS } from '@/config/consultationTiming';
-import { colors, textSize } from '@/theme/theme';
-import { sf, sw } from '../utils/pixmet';
+import { colors } from '@/theme/theme';
+import { sw } from '../utils/pixmet';
 import { EqualizerIcon, VolumeDownIcon, VolumeUpIcon } from './icons';
 
 /** The speaker mark: volume-up, alternating with volume-down every second while playing. */
@@ -19,27 +19,15 @@ function AudioFrequencyStatusView({ playing }: { playing: boolean }) {
 /** A voice message: the speaker mark, two equaliser marks and the length in seconds. */
 export function AudioBox({ voiceLength, playing }: { voiceLength: number; playing: boolean }) {
   return (
-    <div data-testid="audio-box" data-playing={playing} style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ width: sw(20), height: sw(20), display: 'flex' }}>
+    <div data-testid="audio-box" data-playing={playing} className="av-chat-audio">
+      <div className="av-chat-audio-mark">
         {/* A new drawing of the box begins with volume-up. */}
         <AudioFrequencyStatusView key={String(playing)} playing={playing} />
       </div>
-      <div style={{ width: sw(5) }} />
+      <div className="av-chat-audio-gap" />
       <EqualizerIcon size={sw(25)} color={colors.accent} />
-      <EqualizerIcon size={sw(25)} color={colors.accent} style={{ marginLeft: -sw(8) }} />
-      {voiceLength > 0 && (
-        <span
-          style={{
-            maxWidth: sw(75),
-            overflow: 'hidden',
-            color: colors.black,
-            fontSize: sf(textSize.medium),
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {`'${voiceLength}`}
-        </span>
-      )}
+      <EqualizerIcon size={sw(25)} color={colors.accent} className="av-chat-audio-bars" />
+      {voiceLength > 0 && <span className="av-chat-audio-length">{`'${voiceLength}`}</span>}
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { UserCircleOutline } from 'antd-mobile-icons';
 import { AVATAR_RETRY_MS } from '@/config/consultationTiming';
 import { colors } from '@/theme/theme';
+import { AVATAR_SIZE_VARIABLE } from '../utils/rowSizes';
 // Its own file, never inlined: an inlined picture would be a data address, which is no asset.
 import defaultAvatar from '../assets/text3.jpg?no-inline';
 
@@ -59,31 +60,18 @@ export function Avatar({ path, size }: { path: string; size: number }) {
   return (
     <div
       data-testid="avatar"
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width: size,
-        height: size,
-        borderRadius: size,
-        overflow: 'hidden',
-        background: colors.line,
-      }}
+      className="av-chat-avatar"
+      style={{ [AVATAR_SIZE_VARIABLE]: `${size}px` } as CSSProperties}
     >
       {!empty && !secondLoadFailed && (
-        <img
-          key={src}
-          alt=""
-          src={src}
-          onError={failed}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <img key={src} alt="" src={src} onError={failed} className="av-chat-avatar-img" />
       )}
       {firstLoadFailed && secondLoadFailed && (
         <UserCircleOutline
           aria-hidden
           fontSize={size}
           color={colors.textHint}
-          style={{ position: 'absolute', inset: 0 }}
+          className="av-chat-avatar-fallback"
         />
       )}
     </div>

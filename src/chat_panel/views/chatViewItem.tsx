@@ -1,10 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import type { ChatViewItemRecordBodyType } from '../utils/chatViewItemRecordBodyType';
 import { countRowDraw } from '../utils/drawCount';
-import { sh, sw } from '../utils/pixmet';
-
-/** Keeps the avatars, and the bubbles beside them, clear of the screen's edges. */
-const EDGE = 10;
 import { Avatar } from './avatar';
 import { ChatViewItemRecordBody } from './chatViewItemRecordBody';
 
@@ -32,12 +28,12 @@ export const ChatViewItem = memo(function ChatViewItem(props: ChatViewItemProps)
   const { sendTime, isSelf, avatar, avatarSize, sendTimeStyle } = props;
   countRowDraw();
   const avatarView = (
-    <div style={{ paddingTop: sh(10), flex: 'none' }}>
+    <div className="av-chat-avatar-box">
       <Avatar key={avatar} path={avatar} size={avatarSize} />
     </div>
   );
   const body = (
-    <div style={{ minWidth: 0, display: 'flex', justifyContent: isSelf ? 'flex-end' : 'flex-start' }}>
+    <div className="av-chat-body-box">
       <ChatViewItemRecordBody
         content={props.content}
         recordBodyType={props.recordBodyType}
@@ -51,20 +47,13 @@ export const ChatViewItem = memo(function ChatViewItem(props: ChatViewItemProps)
     </div>
   );
   return (
-    <div data-testid="chat-row" data-self={isSelf}>
+    <div data-testid="chat-row" data-self={isSelf} className={isSelf ? 'av-chat-self' : undefined}>
       {sendTime !== null && (
-        <div style={{ ...sendTimeStyle, textAlign: 'center', padding: `${sh(10)}px 0`, minHeight: '1.2em' }}>
+        <div className="av-chat-time" style={sendTimeStyle}>
           {sendTime}
         </div>
       )}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          justifyContent: isSelf ? 'flex-end' : 'flex-start',
-          padding: `0 ${sw(EDGE)}px`,
-        }}
-      >
+      <div className="av-chat-line">
         {isSelf ? body : avatarView}
         {isSelf ? avatarView : body}
       </div>

@@ -1,9 +1,10 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { FileOutline } from 'antd-mobile-icons';
-import { colors, radius, textSize } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/logger';
 import { ChatViewItemRecordBodyType, excludeContentType } from '../utils/chatViewItemRecordBodyType';
-import { sf, sh, sr, sw } from '../utils/pixmet';
+import { sw } from '../utils/pixmet';
+import { BUBBLE_COLOUR_VARIABLE } from '../utils/rowSizes';
 import { AudioBox } from './audioBox';
 import { CustomSelectionArea } from './customSelectionArea';
 
@@ -19,7 +20,6 @@ export interface ChatViewItemRecordBodyProps {
 }
 
 const IMAGE_CAP = 160;
-const TAIL = 12;
 
 /** Whether a picture address can be requested at all. */
 function requestable(address: string): boolean {
@@ -44,7 +44,8 @@ function ChatImage({ content, onFailed }: { content: string; onFailed: () => voi
       src={canRequest ? content : undefined}
       onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
       onError={onFailed}
-      style={{ display: 'block', width: side(natural?.w), height: side(natural?.h), objectFit: 'cover' }}
+      className="av-chat-image"
+      style={{ width: side(natural?.w), height: side(natural?.h) }}
     />
   );
 }
@@ -66,32 +67,22 @@ export function ChatViewItemRecordBody(props: ChatViewItemRecordBodyProps) {
   if (recordBodyType === T.text) {
     inner = (
       <CustomSelectionArea>
-        <div style={{ ...contentStyle, textAlign: 'left', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <div className="av-chat-text" style={contentStyle}>
           {content}
         </div>
       </CustomSelectionArea>
     );
   } else if (recordBodyType === T.image) {
     inner = imageLoadFailed ? (
-      <div style={{ color: colors.black, fontSize: sf(textSize.medium), textAlign: 'left' }}>
-        图片加载失败...
-      </div>
+      <div className="av-chat-note">图片加载失败...</div>
     ) : (
       <ChatImage content={content} onFailed={() => setImageLoadFailed(true)} />
     );
   } else if (recordBodyType === T.file) {
     inner = (
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <FileOutline aria-hidden fontSize={sw(20)} color={colors.accent} style={{ flex: 'none' }} />
-        <div
-          style={{
-            ...contentStyle,
-            marginLeft: sw(10),
-            maxWidth: sw(120),
-            wordBreak: 'break-all',
-            textAlign: 'left',
-          }}
-        >
+      <div className="av-chat-file">
+        <FileOutline aria-hidden fontSize={sw(20)} color={colors.accent} className="av-chat-file-icon" />
+        <div className="av-chat-file-name" style={contentStyle}>
           {content}
         </div>
       </div>
@@ -109,48 +100,11 @@ export function ChatViewItemRecordBody(props: ChatViewItemRecordBodyProps) {
       role={tappable ? 'button' : undefined}
       aria-label={tappable ? bodyLabel(recordBodyType, content) : undefined}
       onClick={tap}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        justifyContent: isSelf ? 'flex-end' : 'flex-start',
-        padding: `${sh(10)}px 0`,
-        [isSelf ? 'marginRight' : 'marginLeft']: sw(23),
-        minHeight: sh(45),
-        boxSizing: 'border-box',
-        cursor: tappable ? 'pointer' : undefined,
-      }}
+      className={isSelf ? 'av-chat-body av-chat-self' : 'av-chat-body'}
+      style={{ [BUBBLE_COLOUR_VARIABLE]: bubbleColor } as CSSProperties}
     >
-      {boxed && (
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: sh(10) + sh(10),
-            [isSelf ? 'right' : 'left']: -sw(TAIL * 2),
-            width: 0,
-            height: 0,
-            borderStyle: 'solid',
-            borderWidth: sw(TAIL),
-            borderColor: 'transparent',
-            [isSelf ? 'borderLeftColor' : 'borderRightColor']: bubbleColor,
-          }}
-        />
-      )}
-      <div
-        style={
-          boxed
-            ? {
-                maxWidth: sw(170),
-                background: bubbleColor,
-                borderRadius: sr(radius.box),
-                padding: sw(10),
-                boxSizing: 'border-box',
-              }
-            : undefined
-        }
-      >
-        {inner}
-      </div>
+      {boxed && <div aria-hidden className="av-chat-tail" />}
+      <div className={boxed ? 'av-chat-bubble' : undefined}>{inner}</div>
     </div>
   );
 }

@@ -5,9 +5,5 @@ import type { ReactNode } from 'react';
  * toolbar with its default buttons.
  */
 export function CustomSelectionArea({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ userSelect: 'text', WebkitUserSelect: 'text', WebkitTouchCallout: 'default' }}>
-      {children}
-    </div>
-  );
+  return <div className="av-selectable">{children}</div>;
 }

@@ -4,12 +4,21 @@ import type { CSSProperties } from 'react';
 interface IconProps {
   size: number;
   color: string;
+  className?: string;
   style?: CSSProperties;
 }
 
-function Icon({ size, color, style, d }: IconProps & { d: string }) {
+function Icon({ size, color, className, style, d }: IconProps & { d: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden style={style}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      aria-hidden
+      className={className}
+      style={style}
+    >
       <path d={d} />
     </svg>
   );
