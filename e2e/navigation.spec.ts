@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { cannedReply, expect, hook, loggedRequests, records, siteReply, storeLogin, test } from './helpers';
 
-// The screens that open others are still to come, so these tests drive the navigator through the
-// test hooks (push / clearStack) and read what a pushed screen popped with from the records.
+// The navigator alone, apart from the screens that use it: these tests drive it through the test
+// hooks (push / clearStack) and read what a pushed screen popped with from the records.
 
 async function popped(page: Page) {
   return (await records(page)).filter((r) => r.kind === 'popped').map((r) => r.detail);
