@@ -13,6 +13,15 @@ import { startStandin } from '../server/index';
 import { chromiumPath } from './chromium';
 import { freePort } from './freePort';
 
+/** The design screen of a phone, as every measured page is opened. */
+const PHONE = {
+  viewport: { width: 375, height: 750 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 function missingChromium(): never {
   throw new Error("Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH.");
 }
@@ -38,13 +47,7 @@ const ms = (x: number) => `${Math.round(x)} ms`;
 
 /** A phone-sized page on a slow phone and a slow network, with nothing cached. */
 async function throttledContext(browser: Browser): Promise<{ context: BrowserContext; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 750 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -221,13 +224,7 @@ function longHistory(): unknown[] {
 
 async function chatFlings(browser: Browser, url: string, standinUrl: string): Promise<Fling> {
   const seed = await storedLogin(standinUrl);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 750 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(
       ({ entries, root }: { entries: Record<string, string>; root: string }) => {
@@ -266,13 +263,7 @@ async function chatFlings(browser: Browser, url: string, standinUrl: string): Pr
 
 /** The yardstick: 5,000 rows much like the chat's, all in the page, nothing drawn by script. */
 async function staticFlings(browser: Browser): Promise<Fling> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 750 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
