@@ -46,6 +46,23 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * A dynamic import's code and styles are asked for by our own loader (`router/chunkPreload.ts`)
+ * instead of the bundler's, which adds every link of a screen in one go.
+ */
+function spreadChunkPreloads(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  const ours = fileURLToPath(new URL('./src/router/chunkPreload.ts', import.meta.url));
+  return {
+    name: 'ardenvale-spread-chunk-preloads',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id === helper) return `export { preloadChunk as __vitePreload } from ${JSON.stringify(ours)};`;
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // Without its addresses a production build would talk to nothing; say which ones are missing.
   if (command === 'build' && mode === 'production') {
@@ -56,7 +73,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), preloadStartChunks()],
+    plugins: [react(), preloadStartChunks(), spreadChunkPreloads()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

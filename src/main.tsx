@@ -1,15 +1,8 @@
 import './theme/global.css';
 import { applyTheme } from './theme/theme';
+import { nextTask } from './utils/nextTask';
 
 applyTheme(document.documentElement);
-
-/** The next task: the page is free to paint and take input in between. */
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 
 // The start is evaluated in turns, each a task of its own, so none holds a slow phone long: React
 // first, then the app (its clients, the registry, the route table), then the first render. The
