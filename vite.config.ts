@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { productionSettingsProblem } from './src/config/requiredSettings.ts';
 
 /**
- * The entry evaluates React, the app and the splash screen in turns, each a chunk of its own: the
+ * The entry evaluates React, the libraries, the app and the splash screen in turns, each a chunk of its own: the
  * page asks for all of their code beside the entry script instead of one after the other.
  */
 function preloadStartChunks(): Plugin {
@@ -22,11 +22,11 @@ function preloadStartChunks(): Plugin {
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = chunks.find((c) => c.isEntry);
         const starts = chunks.filter((c) =>
-          /\/src\/(pages\/splashPage\/splashPage\.tsx|public\/production\.tsx)$|\/react-dom\/client\.js$/.test(
+          /\/src\/(pages\/splashPage\/splashPage\.tsx|public\/production\.tsx|public\/startLibraries\.ts)$|\/react-dom\/client\.js$/.test(
             c.facadeModuleId ?? '',
           ),
         );
-        if (!entry || starts.length < 3) return;
+        if (!entry || starts.length < 4) return;
         const preloaded = new Set([entry.fileName, ...entry.imports]);
         const wanted: string[] = [];
         const visit = (file: string) => {

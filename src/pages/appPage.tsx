@@ -15,6 +15,7 @@ import { useBackHandler } from '@/router/routeContext';
 import { Toast } from '@/utils/toast';
 import { colors } from '@/theme/theme';
 import { startShellServices, stopShellServices } from '@/application/shellServices';
+import { nextTask } from '@/utils/nextTask';
 
 // Loaded the navigator's way: a page whose code is there draws at once, with no empty frame.
 const Home = loadable(() => import('./home/home'));
@@ -75,14 +76,32 @@ export default function AppPage() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const lastBack = useRef<number | null>(null);
 
+  // The services start in a task after the shell's first frame, not in the one that draws it.
   useEffect(() => {
-    startShellServices();
-    return stopShellServices;
+    let gone = false;
+    void nextTask().then(() => {
+      if (!gone) startShellServices();
+    });
+    return () => {
+      gone = true;
+      stopShellServices();
+    };
   }, []);
 
-  // The other tabs' code comes while home is shown, so a first visit draws at once.
+  // The other tabs' code comes while home is shown, so a first visit draws at once; one page per
+  // task, after the services have started.
   useEffect(() => {
-    for (const p of pages) void p.preload();
+    let gone = false;
+    void (async () => {
+      for (const p of pages) {
+        await nextTask();
+        if (gone) return;
+        void p.preload();
+      }
+    })();
+    return () => {
+      gone = true;
+    };
   }, [pages]);
 
   // Other subsystems show dialogs and navigate over the shell through its context.

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { App } from './App';
 import { startApp } from './startUp';
+import { nextTask } from '@/utils/nextTask';
 
 // antd-mobile's static dialogs need a renderer under React 19.
 unstableSetRender((node, container) => {
@@ -16,9 +17,11 @@ unstableSetRender((node, container) => {
   };
 });
 
-export function runApp(rootElement: HTMLElement): void {
+export async function runApp(rootElement: HTMLElement): Promise<void> {
   startApp();
-  // Drawn as a transition, in slices: the page's own cover stays on screen meanwhile.
+  // The first render begins in a task of its own, and is drawn as a transition, in slices: the
+  // page's own cover stays on screen meanwhile.
+  await nextTask();
   const root = createRoot(rootElement);
   startTransition(() =>
     root.render(

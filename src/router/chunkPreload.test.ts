@@ -20,7 +20,7 @@ describe('preloadChunk', () => {
     const done = preloadChunk(load, deps);
     await Promise.resolve();
     await Promise.resolve();
-    expect(links()).toHaveLength(3);
+    expect(links()).toHaveLength(2);
     expect(load).not.toHaveBeenCalled();
     await expect(done).resolves.toBe('chunk');
     expect(links().map((l) => [l.rel, l.getAttribute('href')])).toEqual(

@@ -4,7 +4,7 @@ import { nextTask } from '@/utils/nextTask';
 // own): the chunk's stylesheets and its imports are asked for beside the chunk, as there, but the
 // links go in a few per task. Each link starts a request, which costs a slow phone a good few
 // milliseconds; a screen with a dozen imports would otherwise hold the main thread for all of them.
-const LINKS_PER_TASK = 3;
+const LINKS_PER_TASK = 2;
 
 /** Per address: settled once its link is in (code) or its stylesheet has loaded. */
 const asked = new Map<string, Promise<void>>();
