@@ -131,7 +131,11 @@ interface Blocking {
   total: number;
 }
 
-/** The long tasks from the start until `ready` shows and SETTLE_MS after. */
+/**
+ * The long tasks from the start until `ready` shows and SETTLE_MS after. `ready` waits with a plain
+ * selector: the role engine walks the whole page on every poll, in the page's own thread, and its
+ * work would count as the page's.
+ */
 async function blockingToReady(
   browser: Browser,
   url: string,
@@ -368,12 +372,12 @@ try {
     const seed = await storedLogin(standin.url);
     appBlocking.push(
       await blockingToReady(browser, address(appServer), seed, (page) =>
-        page.getByRole('tablist').waitFor({ timeout: 120_000 }),
+        page.locator('[role="tablist"]').waitFor({ timeout: 120_000 }),
       ),
     );
     bareBlocking.push(
       await blockingToReady(browser, address(bareServer), {}, (page) =>
-        page.getByRole('heading').waitFor({ timeout: 120_000 }),
+        page.locator('h1').waitFor({ timeout: 120_000 }),
       ),
     );
   }
