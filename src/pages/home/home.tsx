@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { RightOutline, SoundOutline } from 'antd-mobile-icons';
 import { Application } from '@/application/application';
@@ -189,6 +189,10 @@ export default function Home() {
   const scroller = useRef<HTMLDivElement>(null);
   const [counts, setCounts] = useState<Counts>(INITIAL_COUNTS);
   const [blueBar, setBlueBar] = useState(false);
+  // The sections below the first screen join in a second pass, so that the shell's first frame
+  // lays out only what it shows.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
 
   const getServeCount = useCallback(() => loadCounts(setCounts), []);
 
@@ -288,22 +292,31 @@ export default function Home() {
             corners="top"
           />
           <ModuleLayOut showHeader={false} corners="bottom" child={<MyServeOrder />} />
-          <ModuleLayOut iconPath="icon/location.png" title="我的服务区域" child={<MyServeArea />} />
-          <ModuleLayOut iconPath="icon/serve.png" title="我的服务支持" child={<MyServiceSupport />} />
-          <div role="button" aria-label="法律服务地图" onClick={openMap} style={{ cursor: 'pointer' }}>
-            <ModuleLayOut
-              iconPath="icon/map.png"
-              title="法律服务地图"
-              trailing={<RightOutline aria-hidden style={{ color: colors.textHint }} />}
-              child={
-                <img
-                  src={hostPicture('mapGif2.gif')}
-                  alt=""
-                  style={{ display: 'block', width: '100%', marginTop: sh(space.sm), borderRadius: sr(6) }}
+          {below && (
+            <>
+              <ModuleLayOut iconPath="icon/location.png" title="我的服务区域" child={<MyServeArea />} />
+              <ModuleLayOut iconPath="icon/serve.png" title="我的服务支持" child={<MyServiceSupport />} />
+              <div role="button" aria-label="法律服务地图" onClick={openMap} style={{ cursor: 'pointer' }}>
+                <ModuleLayOut
+                  iconPath="icon/map.png"
+                  title="法律服务地图"
+                  trailing={<RightOutline aria-hidden style={{ color: colors.textHint }} />}
+                  child={
+                    <img
+                      src={hostPicture('mapGif2.gif')}
+                      alt=""
+                      style={{
+                        display: 'block',
+                        width: '100%',
+                        marginTop: sh(space.sm),
+                        borderRadius: sr(6),
+                      }}
+                    />
+                  }
                 />
-              }
-            />
-          </div>
+              </div>
+            </>
+          )}
         </PullToRefresh>
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
