@@ -58,6 +58,9 @@ function RefreshIndicator({ status, covered }: { status: PullStatus; covered: nu
   );
 }
 
+/** The sections drawn after the first pass: the consultation lists, the communities, the rest. */
+const LATER_SECTIONS = 3;
+
 const gradient = (start: string, end: string) => `linear-gradient(90deg, ${start}, ${end})`;
 const BLUE_BAR = gradient(colors.barBlueStart, colors.barBlueEnd);
 const YELLOW_BAR = gradient(colors.barYellowStart, colors.barYellowEnd);
@@ -189,10 +192,12 @@ export default function Home() {
   const scroller = useRef<HTMLDivElement>(null);
   const [counts, setCounts] = useState<Counts>(INITIAL_COUNTS);
   const [blueBar, setBlueBar] = useState(false);
-  // The sections below the first screen join in a second pass, so that the shell's first frame
-  // lays out only what it shows.
-  const [below, setBelow] = useState(false);
-  useEffect(() => startTransition(() => setBelow(true)), []);
+  // The sections after the lawyer card join one per pass, so that the shell's first frame lays out
+  // only the top of the page and the sections' first requests go out in turns.
+  const [sections, setSections] = useState(0);
+  useEffect(() => {
+    if (sections < LATER_SECTIONS) startTransition(() => setSections(sections + 1));
+  }, [sections]);
 
   const getServeCount = useCallback(() => loadCounts(setCounts), []);
 
@@ -284,17 +289,23 @@ export default function Home() {
             </h1>
           </div>
           <LawyerCard counts={counts} />
-          <ModuleLayOut
-            iconPath="icon/order.png"
-            title="我的服务订单"
-            bottomMargin={false}
-            bottomPadding={false}
-            corners="top"
-          />
-          <ModuleLayOut showHeader={false} corners="bottom" child={<MyServeOrder />} />
-          {below && (
+          {sections >= 1 && (
             <>
-              <ModuleLayOut iconPath="icon/location.png" title="我的服务区域" child={<MyServeArea />} />
+              <ModuleLayOut
+                iconPath="icon/order.png"
+                title="我的服务订单"
+                bottomMargin={false}
+                bottomPadding={false}
+                corners="top"
+              />
+              <ModuleLayOut showHeader={false} corners="bottom" child={<MyServeOrder />} />
+            </>
+          )}
+          {sections >= 2 && (
+            <ModuleLayOut iconPath="icon/location.png" title="我的服务区域" child={<MyServeArea />} />
+          )}
+          {sections >= 3 && (
+            <>
               <ModuleLayOut iconPath="icon/serve.png" title="我的服务支持" child={<MyServiceSupport />} />
               <div role="button" aria-label="法律服务地图" onClick={openMap} style={{ cursor: 'pointer' }}>
                 <ModuleLayOut
