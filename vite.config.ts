@@ -4,8 +4,9 @@ import react from '@vitejs/plugin-react';
 import { productionSettingsProblem } from './src/config/requiredSettings.ts';
 
 /**
- * The entry evaluates React, the libraries, the app and the splash screen in turns, each a chunk of its own: the
- * page asks for all of their code beside the entry script instead of one after the other.
+ * The entry evaluates React, the libraries, the app and the splash screen in turns, each a chunk of
+ * its own: the page asks for all of their code beside the entry script instead of one after the
+ * other.
  */
 function preloadStartChunks(): Plugin {
   let base = '/';
@@ -53,12 +54,20 @@ function preloadStartChunks(): Plugin {
 function spreadChunkPreloads(): Plugin {
   const helper = '\0vite/preload-helper.js';
   const ours = fileURLToPath(new URL('./src/router/chunkPreload.ts', import.meta.url));
+  let base = '/';
   return {
     name: 'ardenvale-spread-chunk-preloads',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      base = config.base;
+    },
     load(id) {
-      if (id === helper) return `export { preloadChunk as __vitePreload } from ${JSON.stringify(ours)};`;
+      if (id !== helper) return;
+      return [
+        `import { chunkPreloader } from ${JSON.stringify(ours)};`,
+        `export const __vitePreload = chunkPreloader(${JSON.stringify(base)});`,
+      ].join('\n');
     },
   };
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // A fresh copy per test: the module remembers which addresses it asked for.
 async function fresh() {
   vi.resetModules();
-  return (await import('./chunkPreload')).preloadChunk;
+  return (await import('./chunkPreload')).chunkPreloader('/');
 }
 
 const links = () => Array.from(document.head.querySelectorAll('link'));

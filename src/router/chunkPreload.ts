@@ -104,19 +104,24 @@ function reportFailure(error: unknown): void {
   if (!event.defaultPrevented) throw error;
 }
 
-/** Loads `deps` (paths under the base), then evaluates the chunk through `load`. */
-export async function preloadChunk<T>(load: () => Promise<T>, deps?: string[]): Promise<T> {
-  if (deps?.length) {
-    const results = await Promise.allSettled(
-      deps.map((dep) => {
-        const href = new URL(`${import.meta.env.BASE_URL}${dep}`, document.baseURI).href;
-        return askOnce(href, href.endsWith('.css')) ?? Promise.resolve();
-      }),
-    );
-    for (const r of results) if (r.status === 'rejected') reportFailure(r.reason);
-  }
-  return load().catch((e: unknown) => {
-    reportFailure(e);
-    return undefined as T;
-  });
+/**
+ * The loader for a build served from `base`: it loads `deps` (paths under the base), then
+ * evaluates the chunk through `load`.
+ */
+export function chunkPreloader(base: string) {
+  return async function preloadChunk<T>(load: () => Promise<T>, deps?: string[]): Promise<T> {
+    if (deps?.length) {
+      const results = await Promise.allSettled(
+        deps.map((dep) => {
+          const href = new URL(`${base}${dep}`, document.baseURI).href;
+          return askOnce(href, href.endsWith('.css')) ?? Promise.resolve();
+        }),
+      );
+      for (const r of results) if (r.status === 'rejected') reportFailure(r.reason);
+    }
+    return load().catch((e: unknown) => {
+      reportFailure(e);
+      return undefined as T;
+    });
+  };
 }
