@@ -9,6 +9,7 @@ import { handOverSplashCover } from '@/utils/splashCover';
 import { appPicture } from '@/utils/pictures';
 import { usePreloadNext } from '@/router/routeContext';
 import { colors } from '@/theme/theme';
+import { warmUpTextFaces } from '@/theme/textFaceWarmUp';
 import { AgreeDialog } from './agreeDialog';
 
 /** One run of the start sequence; a StrictMode remount cancels the first run. */
@@ -52,6 +53,8 @@ export default function SplashPage() {
   const picture = useRef<HTMLImageElement>(null);
   // The page's own cover stays on top until this picture can be drawn in its place.
   useEffect(() => handOverSplashCover(picture.current), []);
+  // The tab shell's fonts are resolved under the cover, in the time the start waits anyway.
+  useEffect(() => (ref.current ? warmUpTextFaces(ref.current) : undefined), []);
   // The entry road goes on to the site selection and the login, or to the tab shell.
   usePreloadNext('/selectSitePage', '/login', '/appPage', '/home');
   useEffect(() => {
