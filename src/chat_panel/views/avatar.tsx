@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { UserCircleOutline } from 'antd-mobile-icons';
 import { AVATAR_RETRY_MS } from '@/config/consultationTiming';
 import { colors } from '@/theme/theme';
@@ -29,7 +29,7 @@ export function avatarSource(path: string): string {
  * The failures belong to the path they happened to: a drawn row given another message's avatar
  * starts afresh.
  */
-export function Avatar({ path, size }: { path: string; size: number }) {
+export const Avatar = memo(function Avatar({ path, size }: { path: string; size: number }) {
   const [failure, setFailure] = useState({ path, level: 0 });
   const level = failure.path === path ? failure.level : 0;
   const pending = useRef<{ path: string; count: number; timer: ReturnType<typeof setTimeout> | null }>({
@@ -86,4 +86,4 @@ export function Avatar({ path, size }: { path: string; size: number }) {
       )}
     </div>
   );
-}
+});
