@@ -49,21 +49,27 @@ test.describe('a long chat while it scrolls', () => {
   });
 
   test('small steps up redraw no row that stays, and never push the position back', async ({ page }) => {
+    const drawnIndexes = async () =>
+      new Set(
+        await list(page)
+          .locator('[data-index]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-index') ?? '')),
+      );
     await frames(page);
     const before = await draws(page);
-    const shown = await rows(page).count();
+    const shownBefore = await drawnIndexes();
     let top = await list(page).evaluate((el) => el.scrollTop);
-    // Forty steps of 8 px: a few rows at most come into the overscan, none of the others changes.
+    // Forty steps of 8 px: rows may come into the page, none of those already there is drawn again.
+    const cameIn = new Set<string>();
     for (let i = 0; i < 40; i++) {
       await list(page).evaluate((el) => el.scrollBy(0, -8));
       await frames(page);
       const now = await list(page).evaluate((el) => el.scrollTop);
       expect(now).toBeLessThan(top);
       top = now;
+      for (const index of await drawnIndexes()) if (!shownBefore.has(index)) cameIn.add(index);
     }
-    const redrawn = (await draws(page)) - before;
-    expect(redrawn).toBeLessThanOrEqual(12);
-    expect(redrawn).toBeLessThan(shown);
+    expect((await draws(page)) - before).toBeLessThanOrEqual(cameIn.size);
   });
 
   test('long flings up keep at most 150 rows and draw each new row about once', async ({ page }) => {

@@ -67,6 +67,31 @@ describe('a picture body', () => {
   });
 });
 
+describe('a body drawn again with another message', () => {
+  const props = (p: Partial<ChatViewItemRecordBodyProps>): ChatViewItemRecordBodyProps => ({
+    content: '',
+    recordBodyType: T.image,
+    bubbleColor: colors.white,
+    isSelf: false,
+    contentStyle: {},
+    voiceLength: 0,
+    playing: false,
+    onTap: () => {},
+    ...p,
+  });
+
+  it("keeps neither the last picture's failure nor its size", () => {
+    const view = render(<ChatViewItemRecordBody {...props({ content: 'http://h/missing.jpg' })} />);
+    act(() => void fireEvent.error(screen.getByRole('img', { name: '图片' })));
+    view.rerender(<ChatViewItemRecordBody {...props({ content: 'http://h/b.jpg' })} />);
+    const img = screen.getByRole('img', { name: '图片' });
+    expect(img.getAttribute('src')).toBe('http://h/b.jpg');
+    act(() => loaded(img, 100, 50));
+    view.rerender(<ChatViewItemRecordBody {...props({ content: 'http://h/c.jpg' })} />);
+    expect([img.style.width, img.style.height]).toEqual(['160px', '160px']);
+  });
+});
+
 describe('taps on a body', () => {
   it.each([
     [T.file, 1],
@@ -141,6 +166,27 @@ describe('the avatar', () => {
       expect(screen.getByTestId('avatar').querySelector('svg')).not.toBeNull();
     },
   );
+
+  it('given another path after a failure, it starts afresh with that path', () => {
+    const view = render(<Avatar path="https://img.example/a.jpg" size={50} />);
+    fireEvent.error(img() as HTMLImageElement);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(img()?.getAttribute('src')).toBe(defaultSrc);
+    view.rerender(<Avatar path="https://img.example/b.jpg" size={50} />);
+    expect(img()?.getAttribute('src')).toBe('https://img.example/b.jpg');
+    // One failure of the new path is its first: the default avatar, not the icon.
+    fireEvent.error(img() as HTMLImageElement);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(img()?.getAttribute('src')).toBe(defaultSrc);
+  });
+
+  it("a failure of the previous path that lands after the change is not the new path's", () => {
+    const view = render(<Avatar path="https://img.example/a.jpg" size={50} />);
+    fireEvent.error(img() as HTMLImageElement);
+    view.rerender(<Avatar path="https://img.example/b.jpg" size={50} />);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(img()?.getAttribute('src')).toBe('https://img.example/b.jpg');
+  });
 
   it('a web address is loaded as it is; an address of another site named as an asset is none', () => {
     const view = render(<Avatar path="https://img.example/u.jpg" size={50} />);

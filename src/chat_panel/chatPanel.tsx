@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DrawnRows } from './utils/drawnRows';
+import type { Span } from './utils/drawnSpan';
 import { estimateRowHeight } from './utils/rowEstimate';
 import { rowSizeVariables } from './utils/rowSizes';
 import { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
@@ -7,9 +8,6 @@ import { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
 export { ChatViewItem, type ChatViewItemProps } from './views/chatViewItem';
 export { ChatViewItemRecordBodyType, excludeContentType } from './utils/chatViewItemRecordBodyType';
 export { sf, sh, sr, sw } from './utils/pixmet';
-
-/** Rows drawn beyond each edge of the view. */
-const OVERSCAN = 6;
 
 export interface ChatViewProps {
   /** The rows, oldest first. */
@@ -22,8 +20,13 @@ export interface ChatViewProps {
  * The conversation: only the rows in and near the view are drawn, each measured as it is drawn,
  * so a history of any length keeps a few dozen rows in the page. Rows always read oldest to
  * newest from top to bottom. A row is guessed from its kind and text before it is measured and
- * keeps its measured height; it redraws only when its own item changes (keep items and their
- * callbacks stable).
+ * keeps its measured height.
+ *
+ * Scrolling costs next to nothing: the rows are placed by writing their positions, and React draws
+ * only when the drawn rows must move on (`nextSpan`), every thirty rows or so. Then a row coming in
+ * is drawn into the element of one that left (`assignSlots`), so it is filled, not built; the page
+ * holds the elements in that order, their positions in the order of the conversation. A drawn row
+ * redraws only when its own item changes (keep items and their callbacks stable).
  */
 export function ChatView({ items, reverse }: ChatViewProps) {
   const scrollController = useRef<HTMLDivElement>(null);
@@ -36,31 +39,50 @@ export function ChatView({ items, reverse }: ChatViewProps) {
     if (guess === undefined) guesses.set(item, (guess = estimateRowHeight(item)));
     return guess;
   };
-  // The app is not built with the React compiler; the virtualiser's instance is read fresh each render.
-  // eslint-disable-next-line react-hooks/incompatible-library -- see the line above
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollController.current,
-    estimateSize,
-    overscan: OVERSCAN,
-    anchorTo: reverse ? 'end' : 'start',
-    // A fling brings several scroll events a frame: the rows are drawn once for them all.
-    useFlushSync: false,
-  });
-  // A row measured above the view while the reader scrolls up is left to shift the rows below a
-  // little: moving the scroll position to make up for it would push the view back against the
-  // scroll, frame after frame. Otherwise the view keeps still.
+
+  const [span, setSpan] = useState<Span>({ start: 0, end: 0 });
+  const drawn = Array.from(
+    { length: Math.max(0, Math.min(span.end, count) - span.start) },
+    (_, i) => span.start + i,
+  );
+  const options = { count, estimateSize, reverse, drawn };
+  const [rows] = useState(
+    () =>
+      new DrawnRows((next, scrolling) => {
+        // Drawn in slices while the reader scrolls: the rows ahead cover the view meanwhile.
+        if (scrolling) startTransition(() => setSpan(next));
+        else setSpan(next);
+      }, options),
+  );
+  rows.setOptions(options);
+  const { virtualizer } = rows;
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
-    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-      instance.scrollDirection !== 'backward' && item.start < (instance.scrollOffset ?? 0);
-  }, [virtualizer]);
+    virtualizer._willUpdate();
+    rows.place();
+  });
 
   // Each growth of the list brings its newest row into view while the list is laid out from its end.
   const shownCount = useRef(0);
   useLayoutEffect(() => {
     if (reverse && count > shownCount.current) virtualizer.scrollToEnd();
     shownCount.current = count;
-  }, [reverse, count, virtualizer]);
+    virtualizer.calculateRange();
+    rows.moveSpan();
+  }, [reverse, count, rows, virtualizer]);
+
+  const kindOf = (index: number) => {
+    const item = items[index] as ChatViewItemProps | undefined;
+    return item ? `${item.isSelf}:${item.recordBodyType.name}:${item.sendTime !== null}` : '';
+  };
+  const slots = rows.slotsFor(drawn, kindOf);
+  useLayoutEffect(() => rows.committed(slots));
+  const bySlot = [...drawn].sort((a, b) => slots.get(a)! - slots.get(b)!);
+  const scrollRef = (node: HTMLDivElement | null) => {
+    scrollController.current = node;
+    rows.scrollRef(node);
+  };
 
   // The view shrinks when the attachment panel opens or the header grows back: a view that showed
   // the newest row keeps showing it.
@@ -80,7 +102,7 @@ export function ChatView({ items, reverse }: ChatViewProps) {
 
   return (
     <div
-      ref={scrollController}
+      ref={scrollRef}
       data-testid="chat-view"
       style={{
         height: '100%',
@@ -92,21 +114,17 @@ export function ChatView({ items, reverse }: ChatViewProps) {
         ...rowSizeVariables(),
       }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="av-chat-slot"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <ChatViewItem {...item} />
-            </div>
-          );
-        })}
+      {/* Gives the list its length (written by `place`). The rows lie in a box of their own, of no
+          height, so a change of the length leaves their layout alone. */}
+      <div ref={rows.sizerRef} />
+      <div className="av-chat-rows">
+        {/* The compiler's rule takes `rows` for a ref once its callbacks are refs; they run at commit. */}
+        {/* eslint-disable-next-line react-hooks/refs */}
+        {bySlot.map((index) => (
+          <div key={slots.get(index)} data-index={index} ref={rows.attach(index)} className="av-chat-slot">
+            <ChatViewItem {...items[index]} />
+          </div>
+        ))}
       </div>
     </div>
   );

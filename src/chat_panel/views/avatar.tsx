@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { UserCircleOutline } from 'antd-mobile-icons';
 import { AVATAR_RETRY_MS } from '@/config/consultationTiming';
 import { colors } from '@/theme/theme';
@@ -26,33 +26,43 @@ export function avatarSource(path: string): string {
 /**
  * A round picture: a web address from the network, anything else as the app's asset of that name.
  * After a failed load the default avatar; after a second one a person icon over the square.
+ * The failures belong to the path they happened to: a drawn row given another message's avatar
+ * starts afresh.
  */
-export function Avatar({ path, size }: { path: string; size: number }) {
-  const [firstLoadFailed, setFirst] = useState(false);
-  const [secondLoadFailed, setSecond] = useState(false);
-  const failures = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+export const Avatar = memo(function Avatar({ path, size }: { path: string; size: number }) {
+  const [failure, setFailure] = useState({ path, level: 0 });
+  const level = failure.path === path ? failure.level : 0;
+  const pending = useRef<{ path: string; count: number; timer: ReturnType<typeof setTimeout> | null }>({
+    path,
+    count: 0,
+    timer: null,
+  });
 
-  const failed = useCallback(() => {
-    failures.current = Math.min(2, failures.current + 1);
-    const reached = failures.current;
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setFirst(true);
-      if (reached >= 2) setSecond(true);
+  const failed = useCallback((failedPath: string) => {
+    let p = pending.current;
+    if (p.timer !== null) clearTimeout(p.timer);
+    if (p.path !== failedPath) p = pending.current = { path: failedPath, count: 0, timer: null };
+    p.count = Math.min(2, p.count + 1);
+    const reached = p.count;
+    const mark = p;
+    p.timer = setTimeout(() => {
+      mark.timer = null;
+      setFailure({ path: failedPath, level: reached });
     }, AVATAR_RETRY_MS);
   }, []);
 
-  const src = avatarSource(firstLoadFailed ? DEFAULT_AVATAR : path);
+  const firstLoadFailed = level >= 1;
+  const secondLoadFailed = level >= 2;
+  const src = useMemo(() => avatarSource(firstLoadFailed ? DEFAULT_AVATAR : path), [firstLoadFailed, path]);
   // A name that is no asset cannot load; it fails as a missing asset does.
   const empty = src === '';
   useEffect(() => {
-    if (empty) failed();
-  }, [empty, failed]);
+    if (empty) failed(path);
+  }, [empty, path, failed]);
   useEffect(
     () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
+      const { timer } = pending.current;
+      if (timer !== null) clearTimeout(timer);
     },
     [],
   );
@@ -64,7 +74,7 @@ export function Avatar({ path, size }: { path: string; size: number }) {
       style={{ [AVATAR_SIZE_VARIABLE]: `${size}px` } as CSSProperties}
     >
       {!empty && !secondLoadFailed && (
-        <img key={src} alt="" src={src} onError={failed} className="av-chat-avatar-img" />
+        <img alt="" src={src} onError={() => failed(path)} className="av-chat-avatar-img" />
       )}
       {firstLoadFailed && secondLoadFailed && (
         <UserCircleOutline
@@ -76,4 +86,4 @@ export function Avatar({ path, size }: { path: string; size: number }) {
       )}
     </div>
   );
-}
+});

@@ -27,24 +27,18 @@ export interface ChatViewItemProps {
 export const ChatViewItem = memo(function ChatViewItem(props: ChatViewItemProps) {
   const { sendTime, isSelf, avatar, avatarSize, sendTimeStyle } = props;
   countRowDraw();
-  const avatarView = (
-    <div className="av-chat-avatar-box">
-      <Avatar key={avatar} path={avatar} size={avatarSize} />
-    </div>
-  );
+  const avatarView = <Avatar path={avatar} size={avatarSize} />;
   const body = (
-    <div className="av-chat-body-box">
-      <ChatViewItemRecordBody
-        content={props.content}
-        recordBodyType={props.recordBodyType}
-        bubbleColor={props.bubbleColor}
-        isSelf={isSelf}
-        contentStyle={props.contentStyle}
-        voiceLength={props.voiceLength}
-        playing={props.playing}
-        onTap={props.onTap}
-      />
-    </div>
+    <ChatViewItemRecordBody
+      content={props.content}
+      recordBodyType={props.recordBodyType}
+      bubbleColor={props.bubbleColor}
+      isSelf={isSelf}
+      contentStyle={props.contentStyle}
+      voiceLength={props.voiceLength}
+      playing={props.playing}
+      onTap={props.onTap}
+    />
   );
   return (
     <div data-testid="chat-row" data-self={isSelf} className={isSelf ? 'av-chat-self' : undefined}>
@@ -53,9 +47,11 @@ export const ChatViewItem = memo(function ChatViewItem(props: ChatViewItemProps)
           {sendTime}
         </div>
       )}
+      {/* One order for both sides (the stylesheet turns the lawyer's round): a drawn row can take
+          another message of either side without being built again. */}
       <div className="av-chat-line">
-        {isSelf ? body : avatarView}
-        {isSelf ? avatarView : body}
+        {avatarView}
+        {body}
       </div>
     </div>
   );

@@ -6,7 +6,6 @@ import { ChatViewItemRecordBodyType, excludeContentType } from '../utils/chatVie
 import { sw } from '../utils/pixmet';
 import { BUBBLE_COLOUR_VARIABLE } from '../utils/rowSizes';
 import { AudioBox } from './audioBox';
-import { CustomSelectionArea } from './customSelectionArea';
 
 export interface ChatViewItemRecordBodyProps {
   content: string;
@@ -32,9 +31,13 @@ function requestable(address: string): boolean {
   }
 }
 
-/** The picture: as big as its natural size, each side capped at 160, covering its box. */
+/**
+ * The picture: as big as its natural size, each side capped at 160, covering its box. The size
+ * belongs to the address it was read from: a drawn row given another picture starts unsized.
+ */
 function ChatImage({ content, onFailed }: { content: string; onFailed: () => void }) {
-  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const [read, setRead] = useState<{ of: string; w: number; h: number } | null>(null);
+  const natural = read?.of === content ? read : null;
   const canRequest = requestable(content);
   if (!canRequest) debugLog('chat_panel 插件提示：图片 -> ', content, ' <- 信息获取失败');
   const side = (n: number | undefined) => sw(Math.min(n ?? IMAGE_CAP, IMAGE_CAP));
@@ -42,7 +45,9 @@ function ChatImage({ content, onFailed }: { content: string; onFailed: () => voi
     <img
       alt="图片"
       src={canRequest ? content : undefined}
-      onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
+      onLoad={(e) =>
+        setRead({ of: content, w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })
+      }
       onError={onFailed}
       className="av-chat-image"
       style={{ width: side(natural?.w), height: side(natural?.h) }}
@@ -53,7 +58,9 @@ function ChatImage({ content, onFailed }: { content: string; onFailed: () => voi
 /** A message's body: the bubble with its tail (not for a picture that loaded) and the content. */
 export function ChatViewItemRecordBody(props: ChatViewItemRecordBodyProps) {
   const { content, recordBodyType, bubbleColor, isSelf, contentStyle, voiceLength, playing, onTap } = props;
-  const [imageLoadFailed, setImageLoadFailed] = useState(false);
+  // A failed picture is remembered by its address: a drawn row given another message starts afresh.
+  const [failedPicture, setFailedPicture] = useState<string | null>(null);
+  const imageLoadFailed = recordBodyType === ChatViewItemRecordBodyType.image && failedPicture === content;
   const boxed = !excludeContentType(recordBodyType) || imageLoadFailed;
   const T = ChatViewItemRecordBodyType;
 
@@ -65,18 +72,17 @@ export function ChatViewItemRecordBody(props: ChatViewItemRecordBodyProps) {
 
   let inner;
   if (recordBodyType === T.text) {
+    // Selectable: a long press selects and the platform shows its own selection toolbar.
     inner = (
-      <CustomSelectionArea>
-        <div className="av-chat-text" style={contentStyle}>
-          {content}
-        </div>
-      </CustomSelectionArea>
+      <div className="av-chat-text av-selectable" style={contentStyle}>
+        {content}
+      </div>
     );
   } else if (recordBodyType === T.image) {
     inner = imageLoadFailed ? (
       <div className="av-chat-note">图片加载失败...</div>
     ) : (
-      <ChatImage content={content} onFailed={() => setImageLoadFailed(true)} />
+      <ChatImage content={content} onFailed={() => setFailedPicture(content)} />
     );
   } else if (recordBodyType === T.file) {
     inner = (
