@@ -534,6 +534,11 @@ test.describe('the consulting chat', () => {
     await withAgreement(page);
     await page.goto('/');
     await loginAt(page, '成都市');
+    // The shell starts its services a task after it opens: one opening first, then the count.
+    await hook(page, 'push', `/consultingServiceChat?${CHAT_8002}`);
+    await expect(chatScreen(page).getByText('好的，谢谢律师！')).toBeVisible();
+    await hook(page, 'pop');
+    await expect(chatScreen(page)).toHaveCount(0);
     const before = await hook(page, 'socketSubscribers');
     for (let i = 0; i < 20; i++) {
       await hook(page, 'push', `/consultingServiceChat?${CHAT_8002}`);

@@ -627,12 +627,14 @@ test.describe('input', () => {
     page,
     request,
   }) => {
+    const villageRequests = async () => (await loggedRequests(request, '/LawyerVillagesList')).length;
     await start(page);
+    // Home asks for the served communities as well: its request goes first, unanswered by the empty list.
+    await expect.poll(villageRequests).toBeGreaterThan(0);
+    const home = await villageRequests();
     await cannedReply(request, { path: '/LawyerVillagesList', body: siteReply({ List: [] }) });
     await openArchive(page, newRecord('3'));
-    await expect
-      .poll(async () => (await loggedRequests(request, '/LawyerVillagesList')).length)
-      .toBeGreaterThan(0);
+    await expect.poll(villageRequests).toBeGreaterThan(home);
     const asked = (await loggedRequests(request, '/LawyerVillagesList')).length;
     await pickerRow(page, '所在社区（村）：').click();
     await expect(page.getByRole('dialog', { name: '选择所在社区（村）' })).toHaveCount(0);
