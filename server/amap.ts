@@ -81,6 +81,14 @@ function distance(a: string, b: string): number {
 
 const NEAR_METRES = 3000;
 
+const INVALID_PARAMS = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+
+/** The query's "location" as the service takes it, longitude "," latitude; null when it is none. */
+function pointParam(q: Record<string, unknown>): string | null {
+  const loc = typeof q.location === 'string' ? q.location : '';
+  return /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(loc) ? loc : null;
+}
+
 /** The "regeocode" of a point: the nearest seeded place within 3 km, or AMap's empty answer. */
 export function regeocodeAt(loc: string): Record<string, unknown> {
   const near = [...POIS, ...KIND_PLACES]
@@ -132,9 +140,8 @@ export async function registerAmap(app: FastifyInstance, _state: StandinState): 
     const q = req.query as Record<string, unknown>;
     const bad = checkKey(q);
     if (bad) return bad;
-    const loc = typeof q.location === 'string' ? q.location : '';
-    if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(loc))
-      return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+    const loc = pointParam(q);
+    if (loc === null) return INVALID_PARAMS;
     const near = POIS.map((p) => ({ ...p, distance: String(distance(loc, String(p.location))) })).sort(
       (a, b) => Number(a.distance) - Number(b.distance),
     );
@@ -145,9 +152,8 @@ export async function registerAmap(app: FastifyInstance, _state: StandinState): 
     const q = req.query as Record<string, unknown>;
     const bad = checkKey(q);
     if (bad) return bad;
-    const loc = typeof q.location === 'string' ? q.location : '';
-    if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(loc))
-      return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+    const loc = pointParam(q);
+    if (loc === null) return INVALID_PARAMS;
     return { status: '1', info: 'OK', infocode: '10000', regeocode: regeocodeAt(loc) };
   });
 }

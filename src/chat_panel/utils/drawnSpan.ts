@@ -66,7 +66,9 @@ export function assignSlots(
   for (const [index, slot] of previous) {
     if (used.has(slot)) continue;
     const kind = kindOf(index);
-    free.set(kind, [...(free.get(kind) ?? []), slot]);
+    const slots = free.get(kind);
+    if (slots) slots.push(slot);
+    else free.set(kind, [slot]);
   }
   const takeAny = () => {
     for (const slots of free.values()) if (slots.length) return slots.shift();
