@@ -56,7 +56,16 @@ async function workLogRequests(request: APIRequestContext) {
   return (await loggedRequests(request, '/lawyerWorkLog')).map((r) => r.body as Record<string, unknown>);
 }
 
-const scrollToEnd = (page: Page) => list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+/** Scrolls the list to its end and comes back once the list has had its scroll event (if it moved). */
+const scrollToEnd = (page: Page) =>
+  list(page).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        if (Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) < 1) return resolve();
+        el.addEventListener('scroll', () => resolve(), { once: true });
+        el.scrollTop = el.scrollHeight;
+      }),
+  );
 
 /** A record row as the service sends it. */
 const row = (FileId: number, more: Record<string, unknown> = {}) => ({
@@ -187,6 +196,8 @@ test.describe('work log', () => {
     await scrollToEnd(page);
     await page.clock.runFor(300);
     await expect.poll(async () => (await workLogRequests(request)).length).toBe(2);
+    // The empty page has come back, not only been asked for: an end while it loads asks nothing.
+    await expect(workLog(page).getByTestId('list-loading-more')).toHaveCount(0);
     await list(page).evaluate((el) => el.scrollBy(0, -50));
     await scrollToEnd(page);
     await page.clock.runFor(300);
